@@ -1,0 +1,25 @@
+import pluginVue from 'eslint-plugin-vue';
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import globals from 'globals';
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // Page templates use Ionic's kebab-case element names, which the framework's docs use too.
+      'vue/component-name-in-template-casing': 'off',
+      // Files are named after the system's screens ("preCheck.vue"), which are single words.
+      'vue/multi-word-component-names': 'off',
+      // `slot` on Ionic's elements is the web component's own slot attribute, not Vue's deprecated slot syntax.
+      'vue/no-deprecated-slot-attribute': 'off',
+      // Formatting is not the linter's job here.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+);

@@ -1,0 +1,51 @@
+import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { existsSync } from 'node:fs';
+import type { Db } from './db/database';
+import { analyticsRoutes } from './analytics/analyticsRoutes';
+import { createPushHub } from './push/pushHub';
+import { pushRoutes } from './push/pushRoutes';
+import { relayRoutes } from './relay/relayRoutes';
+
+export interface AppOptions {
+  db: Db;
+  /** The built app to serve; nothing is served when absent. */
+  staticRoot?: string;
+  pushMasterSecret?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Builds the stand-in back end: infrastructure first, then each service's routes. */
+export async function buildApp(options: AppOptions) {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // One error handler: a clear 4xx for what the caller did wrong, a bare 500 otherwise.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      if (status !== 501) request.log.error(error);
+      return reply.code(status).send({ error: { code: status, message: status === 501 ? error.message : 'internal server error' } });
+    }
+    return reply.code(status).send({ error: { code: status, message: error.validation ? `invalid request: ${error.message}` : error.message } });
+  });
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: { code: 404, message: `no resource at ${request.url.split('?')[0]}` } }));
+
+  await app.register(pushRoutes, { prefix: '/push/v1', db: options.db, hub: createPushHub(), masterSecret: options.pushMasterSecret });
+  await app.register(analyticsRoutes, { prefix: '/analytics/v1', db: options.db });
+  await app.register(relayRoutes);
+
+  if (options.staticRoot && existsSync(options.staticRoot)) {
+    await app.register(fastifyStatic, {
+      root: options.staticRoot,
+      index: ['index.html'],
+      setHeaders: (response, path) => {
+        response.header('X-Content-Type-Options', 'nosniff');
+        // Pages and language files are always fetched anew; hashed assets may be cached for good.
+        const immutable = /[\\/]assets[\\/]/.test(path);
+        response.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+  return app;
+}

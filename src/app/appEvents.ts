@@ -1,0 +1,7 @@
+import type { PickedProduct } from './common/model/pickedProduct';
+
+/** The app-wide events and what each carries. */
+export interface AppEvents {
+  /** The product lines picked during one visit of the product picker. */
+  ProductEvent: PickedProduct[];
+}

@@ -1,0 +1,54 @@
+import type { DevicePlatform } from '../platform/device';
+import { constants } from './constants';
+import { environmentData, isEnvironmentName, type EnvironmentName } from './environments';
+import type { ServerSettings } from './serverSettings';
+
+const appId = 'qel.velqora.mivo';
+
+function applyEnvironmentAddresses(settings: ServerSettings, name: EnvironmentName): void {
+  const environment = settings.environments[name];
+  constants.passwordURL.forgetPassword = `${environment.portalOrigin}/irj/tervalisite-m/resetPassword?`;
+  constants.requestContext.smpURL = `${environment.relayOrigin}/cli/iarelayserver/${environment.farmName}`;
+}
+
+function composeAddresses(): void {
+  const { smpURL, serverURL } = constants.requestContext;
+  constants.registerURL = smpURL + serverURL + appId;
+  constants.endpointURL = `${smpURL}/${appId}`;
+}
+
+/** Fills in the server addresses of the current environment; on iOS arranges the preference switch. */
+export function runConstantsBlock(options: {
+  settings: ServerSettings;
+  platform: DevicePlatform;
+  onDeviceReady: (work: () => void) => void;
+  readPreference: (key: string) => Promise<string | undefined>;
+}): void {
+  constants.requestContext.appId = appId;
+  constants.requestContext.serverURL = '/odata/applications/latest/';
+  if (isEnvironmentName(environmentData.environment)) {
+    applyEnvironmentAddresses(options.settings, environmentData.environment);
+  }
+  composeAddresses();
+  if (options.platform === 'ios') {
+    options.onDeviceReady(() => void setIOSEnvironmentByBundleSetting(options.settings, options.readPreference));
+  }
+}
+
+/** Switches the addresses to the environment of the iOS preference, once its read completes. */
+export async function setIOSEnvironmentByBundleSetting(
+  settings: ServerSettings,
+  readPreference: (key: string) => Promise<string | undefined>,
+): Promise<void> {
+  let value: string | undefined;
+  try {
+    value = await readPreference('environment_preference');
+  } catch (error) {
+    console.error('environment_preference could not be read', error);
+    return;
+  }
+  if (value === environmentData.environment || !isEnvironmentName(value)) return;
+  applyEnvironmentAddresses(settings, value);
+  environmentData.environment = value;
+  composeAddresses();
+}

@@ -1,0 +1,29 @@
+import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
+import { onUnmounted } from 'vue';
+import type { AppEvents } from '../../appEvents';
+import type { EventScope } from '../../eventBus';
+import type { ScreenMoments } from '../../screen';
+import { useAppServices, type AppServices } from '../../services';
+
+/** What a page hands its controller: the services, the text lookup and the screen's own event scope. */
+export interface ScreenKit {
+  services: AppServices;
+  t: (key: string) => string;
+  events: EventScope<AppEvents>;
+}
+
+/** The screen's kit; the listeners of its event scope go when the page is unmounted. */
+export function useScreenKit(): ScreenKit {
+  const services = useAppServices();
+  const events = services.events.scope();
+  onUnmounted(() => events.dispose());
+  return { services, t: (key) => services.translation.instant(key), events };
+}
+
+/** Binds a controller's moments to the page: built now, entered and appeared on the view events. */
+export function useScreen<Controller extends ScreenMoments>(controller: Controller): Controller {
+  onIonViewWillEnter(() => void controller.entered?.());
+  onIonViewDidEnter(() => void controller.appeared?.());
+  void controller.built?.();
+  return controller;
+}

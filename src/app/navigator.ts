@@ -1,0 +1,41 @@
+import type { Router } from 'vue-router';
+import type { UseIonRouterResult } from '@ionic/vue';
+import type { StateParams, StateRegistry } from './stateRegistry';
+
+/** How screens move: by state name with parameters, and back through the history. */
+export interface Navigator {
+  go(name: string, params?: StateParams): void;
+  /** Opens a state as the new root of the history (nothing to go back to). */
+  goRoot(name: string, params?: StateParams): void;
+  back(): void;
+  canGoBack(): boolean;
+  currentState(): string | undefined;
+}
+
+export function createNavigator(registry: StateRegistry, router: Router, ionRouter: UseIonRouterResult): Navigator {
+  const location = (name: string, params: StateParams) => {
+    if (!registry.find(name)) {
+      console.warn(`no screen state "${name}"`);
+      return undefined;
+    }
+    return { name, query: registry.paramsFor(name, params) };
+  };
+  return {
+    go(name, params = {}) {
+      const target = location(name, params);
+      if (target) ionRouter.navigate(router.resolve(target).fullPath, 'forward', 'push');
+    },
+    goRoot(name, params = {}) {
+      const target = location(name, params);
+      if (target) ionRouter.navigate(router.resolve(target).fullPath, 'root', 'replace');
+    },
+    back() {
+      if (ionRouter.canGoBack()) ionRouter.back();
+    },
+    canGoBack: () => ionRouter.canGoBack(),
+    currentState: () => {
+      const name = router.currentRoute.value.name;
+      return typeof name === 'string' ? name : undefined;
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import type { AnalyticsClient } from './common/platform/analyticsClient';
+import { createWebAnalyticsClient } from './common/platform/analyticsClientWeb';
+import type { CredentialStore } from './common/platform/credentialStore';
+import { createWebCredentialStore } from './common/platform/credentialStore';
+import type { DeviceFacilities } from './common/platform/device';
+import { createWebDevice } from './common/platform/deviceWeb';
+import { openBrowserDocumentDatabase, type DocumentDatabaseOpener } from './common/platform/documentDatabase';
+import { webFramedPage, type FramedPage } from './common/platform/framedPage';
+import { createFetchHttpClient, type HttpClient } from './common/platform/httpClient';
+import { openIdbRecords } from './common/platform/idbRecords';
+import { createKeyValueStore, type KeyValueStore } from './common/platform/keyValueStore';
+import type { PushClient } from './common/platform/pushClient';
+import { createWebPushClient } from './common/platform/pushClientWeb';
+import type { ServerSettings } from './common/constant/serverSettings';
+
+/** Every platform facility the app relies on. */
+export interface Platform {
+  store: KeyValueStore;
+  openDatabase: DocumentDatabaseOpener;
+  credentials: CredentialStore;
+  http: HttpClient;
+  push: PushClient;
+  analytics: AnalyticsClient;
+  device: DeviceFacilities;
+  framedPage: FramedPage;
+  now(): Date;
+}
+
+export function createWebPlatform(window: Window & typeof globalThis, settings: ServerSettings): Platform {
+  const http = createFetchHttpClient(window.fetch.bind(window));
+  return {
+    store: createKeyValueStore(window.localStorage),
+    openDatabase: openBrowserDocumentDatabase,
+    credentials: createWebCredentialStore(openIdbRecords(window.indexedDB, 'korel-credentials'), window.crypto.subtle, window.crypto),
+    http,
+    push: createWebPushClient({
+      baseUrl: settings.pushOrigin,
+      appKey: settings.pushAppKey,
+      http,
+      records: openIdbRecords(window.indexedDB, 'korel-push'),
+      window,
+    }),
+    analytics: createWebAnalyticsClient({ baseUrl: settings.analyticsOrigin, window, now: () => Date.now() }),
+    device: createWebDevice(window),
+    framedPage: webFramedPage,
+    now: () => new Date(),
+  };
+}

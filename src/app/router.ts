@@ -1,0 +1,15 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import type { StateRegistry } from './stateRegistry';
+
+export const defaultRoute = '/preCheck';
+
+/** Every registered state as a route; an empty route or one that no screen registers goes to the default. */
+export function createAppRouter(registry: StateRegistry) {
+  const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: defaultRoute },
+    ...registry.all().map((entry) => ({ path: entry.path, name: entry.name, component: entry.page })),
+    { path: '/:unknown(.*)*', redirect: defaultRoute },
+  ];
+  return createRouter({ history: createWebHashHistory(), routes });
+}

@@ -1,0 +1,43 @@
+import { inject, type InjectionKey } from 'vue';
+import type { AppEvents } from './appEvents';
+import type { ServerSettings } from './common/constant/serverSettings';
+import type { TranslationService } from './common/service/translationService';
+import type { Chooser } from './common/ui/chooser';
+import type { DatePicker } from './common/ui/datePicker';
+import type { Dialogs } from './common/ui/dialogs';
+import type { LoadingOverlay } from './common/ui/loadingOverlay';
+import type { Toast } from './common/ui/toast';
+import type { EventBus } from './eventBus';
+import type { Navigator } from './navigator';
+import type { Platform } from './platform';
+import type { ProductPickerVisit } from './productPickerVisit';
+import type { StateRegistry } from './stateRegistry';
+
+/** The shared screen helpers. */
+export interface Ui {
+  overlay: LoadingOverlay;
+  toast: Toast;
+  dialogs: Dialogs;
+  chooser: Chooser;
+  datePicker: DatePicker;
+}
+
+/** Everything the screens are built from, made once at start. */
+export interface AppServices {
+  platform: Platform;
+  settings: ServerSettings;
+  translation: TranslationService;
+  events: EventBus<AppEvents>;
+  registry: StateRegistry;
+  navigator: Navigator;
+  ui: Ui;
+  productPickerVisit: ProductPickerVisit;
+}
+
+export const appServicesKey: InjectionKey<AppServices> = Symbol('appServices');
+
+export function useAppServices(): AppServices {
+  const services = inject(appServicesKey);
+  if (!services) throw new Error('the app services are not provided');
+  return services;
+}

@@ -1,0 +1,118 @@
+import { createApp, watch } from 'vue';
+import { IonicVue, useBackButton, useIonRouter } from '@ionic/vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './css/app.css';
+
+import App from './app/App.vue';
+import { applicationContext } from './app/applicationContext';
+import { createEventBus } from './app/eventBus';
+import type { AppEvents } from './app/appEvents';
+import { createBackButtonRule } from './app/backButtonRule';
+import { constants } from './app/common/constant/constants';
+import { runConstantsBlock } from './app/common/constant/constantsBlock';
+import { environmentData } from './app/common/constant/environments';
+import { readServerSettings } from './app/common/constant/serverSettings';
+import { selectEnvironment } from './app/common/security/environmentSelection';
+import { createTranslationService, parseLanguageFile } from './app/common/service/translationService';
+import { createIonicChooser } from './app/common/ui/chooser';
+import { createIonicDatePicker } from './app/common/ui/datePicker';
+import { createIonicDialogs } from './app/common/ui/dialogs';
+import { createIonicLoadingOverlay } from './app/common/ui/loadingOverlay';
+import { frameworkOverlayTakesBack } from './app/common/ui/overlayBack';
+import { createIonicToast } from './app/common/ui/toast';
+import { startingTranslation } from './app/language';
+import { createNavigator } from './app/navigator';
+import { createWebPlatform } from './app/platform';
+import { createProductPickerVisit } from './app/productPickerVisit';
+import { runRootBlock } from './app/rootBlock';
+import { createAppRouter } from './app/router';
+import { appServicesKey, type AppServices } from './app/services';
+import { createStateRegistry } from './app/stateRegistry';
+import { installTestHooks } from './app/testHooks';
+import { loginStates } from './app/login/states';
+import { settingStates } from './app/contents/setting/states';
+
+// The application context exists, empty, before any other part of the app.
+void applicationContext;
+
+async function start(): Promise<void> {
+  const startedAt = new Date();
+  const settings = readServerSettings(import.meta.env, window.location.origin);
+  const platform = createWebPlatform(window, settings);
+  const deviceLanguage = await platform.device.language();
+
+  // Configuration, before any screen exists.
+  selectEnvironment();
+  const registry = createStateRegistry([loginStates, settingStates]);
+  const router = createAppRouter(registry);
+  const translation = createTranslationService(async (language) => {
+    const reply = await platform.http.send({ method: 'GET', url: `i10n/${language}.json` });
+    if (reply.status !== 200) throw new Error(`status ${reply.status}`);
+    return parseLanguageFile(reply.body);
+  });
+  void translation.use(startingTranslation(deviceLanguage));
+  watch(translation.language, (language) => {
+    document.documentElement.lang = language === 'zh' ? 'zh-CN' : 'en';
+  }, { immediate: true });
+
+  // Start blocks: the constants block, then the root block, which waits for platform ready.
+  runConstantsBlock({
+    settings,
+    platform: platform.device.platform,
+    onDeviceReady: (work) => void platform.device.ready().then(work),
+    readPreference: (key) => platform.device.readPreference(key),
+  });
+
+  const app = createApp(App).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
+  app.config.globalProperties.constants = constants;
+  const navigator = app.runWithContext(() => createNavigator(registry, router, useIonRouter()));
+  const services: AppServices = {
+    platform,
+    settings,
+    translation,
+    events: createEventBus<AppEvents>(),
+    registry,
+    navigator,
+    ui: {
+      overlay: createIonicLoadingOverlay(),
+      toast: createIonicToast(),
+      dialogs: createIonicDialogs(),
+      chooser: createIonicChooser(),
+      datePicker: createIonicDatePicker(deviceLanguage, startedAt),
+    },
+    productPickerVisit: createProductPickerVisit(),
+  };
+  app.provide(appServicesKey, services);
+  if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(window, services);
+
+  void platform.device.ready().then(() =>
+    runRootBlock({
+      device: platform.device,
+      deviceLanguage,
+      translation,
+      store: platform.store,
+      analytics: platform.analytics,
+      environmentName: environmentData.environment,
+      settings,
+      registerBackButton: (priority, handler) => void useBackButton(priority, handler),
+      backButtonRule: createBackButtonRule({
+        dialogs: services.ui.dialogs,
+        frameworkOverlayTakesBack: () => frameworkOverlayTakesBack(document),
+        navigator,
+        exitApp: () => platform.device.exitApp(),
+        events: services.events,
+        productPickerVisit: services.productPickerVisit,
+      }),
+    }),
+  );
+
+  // Routing enters the first screen without waiting for platform ready.
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();
