@@ -1,4 +1,4 @@
-import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/database';
 import type { PushHub } from './pushHub';
@@ -14,11 +14,9 @@ export interface PushRoutesOptions {
 const RegistrationParams = Type.Object({ registrationId: Type.String({ minLength: 1, maxLength: 64 }) });
 const Tag = Type.String({ minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_]+$' });
 
-const sameSecret = (given: string, expected: string) => {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-};
+// Digests of equal length let the comparison take the same time whatever the texts.
+const digest = (text: string) => new Uint8Array(createHash('sha256').update(text).digest());
+const sameSecret = (given: string, expected: string) => timingSafeEqual(digest(given), digest(expected));
 
 /** The stand-in push service: device registration, tags, notice delivery over server-sent events. */
 export const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (app, { db, hub, masterSecret }) => {

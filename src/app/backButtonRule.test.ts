@@ -1,0 +1,58 @@
+import { describe, expect, test, vi } from 'vitest';
+import { createBackButtonRule } from './backButtonRule';
+import type { Navigator } from './navigator';
+import { createProductPickerVisit } from './productPickerVisit';
+
+const line = (ProductID: string) => ({ ProductID, ProductNm: `Oil ${ProductID}`, SKUNo: '', UnitCd: 'KG', Quantity: '10' });
+
+function setUp(current: string, options: { alertOpen?: boolean; overlayTakesBack?: boolean } = {}) {
+  const calls: string[] = [];
+  const emitted: unknown[] = [];
+  const navigator: Navigator = {
+    go: vi.fn(),
+    goRoot: vi.fn(),
+    back: () => void calls.push('back'),
+    canGoBack: () => true,
+    currentState: () => current,
+  };
+  const productPickerVisit = createProductPickerVisit();
+  const press = createBackButtonRule({
+    dialogs: { isOpen: () => Boolean(options.alertOpen), closeOpen: () => void calls.push('closeDialog') },
+    frameworkOverlayTakesBack: () => Boolean(options.overlayTakesBack),
+    navigator,
+    exitApp: () => void calls.push('exit'),
+    events: { emit: (name, payload) => void emitted.push([name, payload]) },
+    productPickerVisit,
+  });
+  return { press, calls, emitted, productPickerVisit };
+}
+
+describe('hardware back button', () => {
+  test.each([
+    ['contractList', { alertOpen: true }, ['closeDialog']],
+    ['home', { alertOpen: true }, ['closeDialog']],
+    ['contractList', { overlayTakesBack: true }, []],
+    ['login', {}, ['exit']],
+    ['home', {}, ['exit']],
+    ['contractDetails', {}, ['back']],
+    ['preCheck', {}, ['back']],
+  ])('on %s with %o does %o', (current, options, expected) => {
+    const { press, calls, emitted } = setUp(current, options);
+    press();
+    expect(calls).toEqual(expected);
+    expect(emitted).toEqual([]);
+  });
+
+  test('the product picker sends the lines of the current visit, then goes back', () => {
+    const { press, calls, emitted, productPickerVisit } = setUp('productSearch');
+    productPickerVisit.lines.push(line('P1'), line('P2'));
+    press();
+    expect(emitted).toEqual([['ProductEvent', [line('P1'), line('P2')]]]);
+    expect(calls).toEqual(['back']);
+
+    // A new visit in which nothing was picked sends an empty list, not the earlier lines.
+    productPickerVisit.lines = [];
+    press();
+    expect(emitted[1]).toEqual(['ProductEvent', []]);
+  });
+});
