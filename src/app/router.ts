@@ -7,9 +7,10 @@ export const defaultRoute = '/preCheck';
 /** Every registered state as a route; an empty route or one that no screen registers goes to the default. */
 export function createAppRouter(registry: StateRegistry) {
   const routes: RouteRecordRaw[] = [
-    { path: '/', redirect: defaultRoute },
+    { path: '/', redirect: () => ({ path: defaultRoute, query: {}, hash: '' }) },
     ...registry.all().map((entry) => ({ path: entry.path, name: entry.name, component: entry.page })),
-    { path: '/:unknown(.*)*', redirect: defaultRoute },
+    // The unknown route's query is not carried over to the default screen.
+    { path: '/:unknown(.*)*', redirect: () => ({ path: defaultRoute, query: {}, hash: '' }) },
   ];
   return createRouter({ history: createWebHashHistory(), routes });
 }

@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+import type { AppServices } from '../src/app/services';
+
+/** What the test build of the app exposes to browser tests. */
+export interface TestHooks {
+  ui: AppServices['ui'];
+  navigator: AppServices['navigator'];
+  translate(key: string): string;
+  store: AppServices['platform']['store'];
+  credentials: AppServices['platform']['credentials'];
+  openDatabase: AppServices['platform']['openDatabase'];
+}
+
+declare global {
+  interface Window {
+    korelTestHooks: TestHooks;
+  }
+}
+
+/** Opens the app at a route and waits until it has started and its language is settled. */
+export async function openApp(page: Page, route = '/preCheck'): Promise<void> {
+  await page.goto(`/main.html#${route}`);
+  await page.waitForFunction(() => window.korelTestHooks !== undefined && localStorage.getItem('Language') !== null);
+}
+
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`#${route}$`));
+}

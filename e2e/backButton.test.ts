@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, openApp, pressHardwareBack } from './appHooks';
+
+test.describe('hardware back button', () => {
+  test('does nothing on a screen without history', async ({ page }) => {
+    await openApp(page);
+    await pressHardwareBack(page);
+    await page.waitForTimeout(300);
+    await expectRoute(page, '/preCheck');
+    await expect(page.locator('.pre-check')).toBeVisible();
+  });
+
+  test('closes an open dialog first, then goes back', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.korelTestHooks.navigator.go('legalPrivacyStatement'));
+    await expectRoute(page, '/legalPrivacyStatement');
+
+    await page.evaluate(() => void window.korelTestHooks.ui.dialogs.show({ body: 'Saved', confirm: { text: 'OK' } }));
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectRoute(page, '/legalPrivacyStatement');
+
+    await pressHardwareBack(page);
+    await expectRoute(page, '/preCheck');
+    await expect(page.locator('.pre-check')).toBeVisible();
+  });
+
+  test('leaves the app on the login screen', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.korelTestHooks.navigator.goRoot('login'));
+    await expectRoute(page, '/login');
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
+});

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, openApp } from './appHooks';
+
+test.describe('start-up in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the start page hands over to the pre-check screen in English', async ({ page }) => {
+    await page.goto('/');
+    await expectRoute(page, '/preCheck');
+    await page.waitForFunction(() => localStorage.getItem('Language') === '"E"');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await page.evaluate(() => window.korelTestHooks.translate('Global-LoadingFailed'))).toBe('The data loading failed');
+  });
+
+  test('a route that no screen registers lands on the pre-check screen', async ({ page }) => {
+    await page.goto('/main.html#/nowhere/at/all?x=1');
+    await expectRoute(page, '/preCheck');
+    await expect(page.locator('.pre-check')).toBeVisible();
+  });
+
+  test('a changed device language empties the key-value store but not the document database', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      const hooks = window.korelTestHooks;
+      hooks.store.set('cachedCustomerList', [{ Customer: '0000100001' }]);
+      hooks.store.set('searchContractHistory', ['4000']);
+      await hooks.openDatabase('Korel').put({ _id: 'loginInfo', username: 'CUST01', loggedOn: true });
+    });
+
+    await page.addInitScript(() => Object.defineProperty(navigator, 'language', { get: () => 'zh-CN' }));
+    await page.reload();
+    await page.waitForFunction(() => localStorage.getItem('Language') === '"1"');
+
+    const after = await page.evaluate(async () => ({
+      keys: Object.keys(localStorage),
+      login: await window.korelTestHooks.openDatabase('Korel').get('loginInfo'),
+    }));
+    expect(after.keys).toEqual(['Language']);
+    expect(after.login).toMatchObject({ username: 'CUST01', loggedOn: true });
+  });
+});
+
+test.describe('start-up in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the app starts in Chinese for a zh-CN device', async ({ page }) => {
+    await openApp(page);
+    expect(await page.evaluate(() => localStorage.getItem('Language'))).toBe('"1"');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    expect(await page.evaluate(() => window.korelTestHooks.translate('Global-LoadingFailed'))).toBe('数据加载失败');
+  });
+});
