@@ -9,6 +9,7 @@ export interface TestHooks {
   store: AppServices['platform']['store'];
   credentials: AppServices['platform']['credentials'];
   openDatabase: AppServices['platform']['openDatabase'];
+  push: AppServices['platform']['push'];
 }
 
 declare global {

@@ -12,10 +12,6 @@ export function installTestHooks(window: Window, services: AppServices): void {
     store: services.platform.store,
     credentials: services.platform.credentials,
     openDatabase: services.platform.openDatabase,
-    emitted: [] as unknown[],
-    listenProductEvent(this: { emitted: unknown[] }) {
-      services.events.scope().on('ProductEvent', (lines) => this.emitted.push(lines));
-    },
-    productPickerVisit: services.productPickerVisit,
+    push: services.platform.push,
   };
 }

@@ -11,6 +11,7 @@ export const constants = {
   passwordURL: { forgetPassword: '' },
   toPage: { login: 'login', home: 'home', productSearch: 'productSearch' } as const,
   storageKey: { Language: 'Language' } as const,
+  logPageName: { login: 'Login', legalPrivacyStatement: 'Legal Privacy' } as const,
 };
 
 export type Constants = typeof constants;
