@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createBackButtonRule } from './backButtonRule';
-import type { Navigator } from './navigator';
+import type { StateNavigator } from './navigator';
 import { createProductPickerVisit } from './productPickerVisit';
 
 const line = (ProductID: string) => ({ ProductID, ProductNm: `Oil ${ProductID}`, SKUNo: '', UnitCd: 'KG', Quantity: '10' });
@@ -8,7 +8,7 @@ const line = (ProductID: string) => ({ ProductID, ProductNm: `Oil ${ProductID}`,
 function setUp(current: string, options: { alertOpen?: boolean; overlayTakesBack?: boolean } = {}) {
   const calls: string[] = [];
   const emitted: unknown[] = [];
-  const navigator: Navigator = {
+  const navigator: StateNavigator = {
     go: vi.fn(),
     goRoot: vi.fn(),
     back: () => void calls.push('back'),

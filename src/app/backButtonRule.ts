@@ -1,7 +1,7 @@
 import type { AppEvents } from './appEvents';
 import { constants } from './common/constant/constants';
 import type { EventBus } from './eventBus';
-import type { Navigator } from './navigator';
+import type { StateNavigator } from './navigator';
 import type { ProductPickerVisit } from './productPickerVisit';
 
 export const backButtonPriority = 101;
@@ -10,7 +10,7 @@ export interface BackButtonRuleDeps {
   dialogs: { isOpen(): boolean; closeOpen(): void };
   /** Lets an open modal, pop-up, action sheet or loading overlay take the press; true when one did. */
   frameworkOverlayTakesBack(): boolean;
-  navigator: Navigator;
+  navigator: StateNavigator;
   exitApp(): void;
   events: Pick<EventBus<AppEvents>, 'emit'>;
   productPickerVisit: ProductPickerVisit;

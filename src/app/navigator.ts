@@ -3,7 +3,7 @@ import type { UseIonRouterResult } from '@ionic/vue';
 import type { StateParams, StateRegistry } from './stateRegistry';
 
 /** How screens move: by state name with parameters, and back through the history. */
-export interface Navigator {
+export interface StateNavigator {
   go(name: string, params?: StateParams): void;
   /** Opens a state as the new root of the history (nothing to go back to). */
   goRoot(name: string, params?: StateParams): void;
@@ -12,7 +12,7 @@ export interface Navigator {
   currentState(): string | undefined;
 }
 
-export function createNavigator(registry: StateRegistry, router: Router, ionRouter: UseIonRouterResult): Navigator {
+export function createNavigator(registry: StateRegistry, router: Router, ionRouter: UseIonRouterResult): StateNavigator {
   const location = (name: string, params: StateParams) => {
     if (!registry.find(name)) {
       console.warn(`no screen state "${name}"`);

@@ -8,7 +8,7 @@ import type { Dialogs } from './common/ui/dialogs';
 import type { LoadingOverlay } from './common/ui/loadingOverlay';
 import type { Toast } from './common/ui/toast';
 import type { EventBus } from './eventBus';
-import type { Navigator } from './navigator';
+import type { StateNavigator } from './navigator';
 import type { Platform } from './platform';
 import type { ProductPickerVisit } from './productPickerVisit';
 import type { StateRegistry } from './stateRegistry';
@@ -29,7 +29,7 @@ export interface AppServices {
   translation: TranslationService;
   events: EventBus<AppEvents>;
   registry: StateRegistry;
-  navigator: Navigator;
+  navigator: StateNavigator;
   ui: Ui;
   productPickerVisit: ProductPickerVisit;
 }

@@ -22,3 +22,15 @@ export const webFramedPage: FramedPage = {
     });
   },
 };
+
+/** For tests: every load gives the same prepared document. */
+export function createFakeFramedPage(document: Document | undefined) {
+  const loaded: string[] = [];
+  const framedPage: FramedPage = {
+    load: async (_frame, url) => {
+      loaded.push(url);
+      return document;
+    },
+  };
+  return { framedPage, loaded };
+}
