@@ -14,5 +14,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts'],
     environment: 'node',
+    // Date rules are checked in a time zone with daylight saving.
+    env: { TZ: 'Europe/Berlin' },
   },
 });

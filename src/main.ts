@@ -17,6 +17,7 @@ import { runConstantsBlock } from './app/common/constant/constantsBlock';
 import { environmentData } from './app/common/constant/environments';
 import { readServerSettings } from './app/common/constant/serverSettings';
 import { selectEnvironment } from './app/common/security/environmentSelection';
+import { createMethodsService } from './app/common/service/methodsService';
 import { createTranslationService, parseLanguageFile } from './app/common/service/translationService';
 import { createIonicChooser } from './app/common/ui/chooser';
 import { createIonicDatePicker } from './app/common/ui/datePicker';
@@ -35,9 +36,6 @@ import { createStateRegistry } from './app/stateRegistry';
 import { installTestHooks } from './app/testHooks';
 import { loginStates } from './app/login/states';
 import { settingStates } from './app/contents/setting/states';
-
-// The application context exists, empty, before any other part of the app.
-void applicationContext;
 
 async function start(): Promise<void> {
   const startedAt = new Date();
@@ -74,6 +72,12 @@ async function start(): Promise<void> {
     platform,
     settings,
     translation,
+    methods: createMethodsService({
+      translate: (key) => translation.instant(key),
+      deviceLanguage: () => deviceLanguage,
+      now: platform.now,
+      currentUser: () => applicationContext.registrationContext.user,
+    }),
     events: createEventBus<AppEvents>(),
     registry,
     navigator,

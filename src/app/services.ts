@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { AppEvents } from './appEvents';
 import type { ServerSettings } from './common/constant/serverSettings';
+import type { MethodsService } from './common/service/methodsService';
 import type { TranslationService } from './common/service/translationService';
 import type { Chooser } from './common/ui/chooser';
 import type { DatePicker } from './common/ui/datePicker';
@@ -27,6 +28,7 @@ export interface AppServices {
   platform: Platform;
   settings: ServerSettings;
   translation: TranslationService;
+  methods: MethodsService;
   events: EventBus<AppEvents>;
   registry: StateRegistry;
   navigator: StateNavigator;

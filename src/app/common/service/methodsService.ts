@@ -1,0 +1,60 @@
+import { convertPostString } from '../../../../shared/postDataString';
+import type { UserInfoSet } from '../model/userInfo';
+import { dateAdd, formatDateToNumber, formatDateToString, formatNumberToDate, getDays } from './methods/dates';
+import { isEmptyOrNull } from './methods/emptiness';
+import { isExistingInArray } from './methods/numbers';
+import { calculateAdd, calculateQuantity, calculateSub } from './methods/quantities';
+import { getCurrentRole, getCustomerRoleCustomer, getUserOperation } from './methods/roles';
+import { getStatusInfo } from './methods/statusInfo';
+import { getResponseInfo, getUniqueID, inputAlertMessage, type PostResult } from './methods/submission';
+import { getTransportMode, getTransportModeWithOther, type TransportModeEntry } from './methods/transport';
+import { urlFormat } from './methods/urlFormat';
+
+/** The load-failure notice that a screen shows as a toast when one of its loads fails. */
+export interface ErrorInfo {
+  message: string;
+  delay: 'long';
+  position: 'bottom';
+}
+
+export interface MethodsServiceDeps {
+  /** The text of a key in the language chosen at start. */
+  translate(key: string): string;
+  deviceLanguage(): string;
+  now(): Date;
+  /** The signed-in user's name, in upper case. */
+  currentUser(): string | undefined;
+}
+
+/** The shared rules every screen and service applies the same way; it keeps no state of its own. */
+export function createMethodsService(deps: MethodsServiceDeps) {
+  const { translate } = deps;
+  return {
+    isEmptyOrNull,
+    urlFormat,
+    dateAdd,
+    formatNumberToDate,
+    formatDateToNumber,
+    formatDateToString,
+    getDays: (date: Date) => getDays(date, deps.now()),
+    getCurrentLanguage: (): '1' | 'E' => (deps.deviceLanguage().toLowerCase() === 'zh-cn' ? '1' : 'E'),
+    getCurrentRole: (profile: UserInfoSet | undefined) => getCurrentRole(profile),
+    getUserOperation: (profile: UserInfoSet | undefined, operation: string) => getUserOperation(profile, operation),
+    getCustomerRoleCustomer: (profile: UserInfoSet | undefined) => getCustomerRoleCustomer(profile),
+    getStatusInfo: (module: string, code: string) => getStatusInfo(module, code, translate),
+    getTransportMode: <List extends TransportModeEntry[]>(list: List) => getTransportMode(list, translate),
+    getTransportModeWithOther,
+    getErrorInfo: (): ErrorInfo => ({ message: translate('Global-LoadingFailed'), delay: 'long', position: 'bottom' }),
+    autoTranslate: (key: string) => translate(key),
+    isExistingInArray,
+    convertPostString,
+    getUniqueID: () => getUniqueID(deps.currentUser() ?? '', deps.now()),
+    getResponseInfo: (result: PostResult) => getResponseInfo(result, translate),
+    inputAlertMessage: (key: string) => inputAlertMessage(key, translate),
+    calculateAdd,
+    calculateSub,
+    calculateQuantity,
+  };
+}
+
+export type MethodsService = ReturnType<typeof createMethodsService>;
