@@ -8,7 +8,6 @@ import '@ionic/vue/css/typography.css';
 import './css/app.css';
 
 import App from './app/App.vue';
-import { applicationContext } from './app/applicationContext';
 import { createEventBus } from './app/eventBus';
 import type { AppEvents } from './app/appEvents';
 import { createBackButtonRule } from './app/backButtonRule';
@@ -17,7 +16,6 @@ import { runConstantsBlock } from './app/common/constant/constantsBlock';
 import { environmentData } from './app/common/constant/environments';
 import { readServerSettings } from './app/common/constant/serverSettings';
 import { selectEnvironment } from './app/common/security/environmentSelection';
-import { createMethodsService } from './app/common/service/methodsService';
 import { createTranslationService, parseLanguageFile } from './app/common/service/translationService';
 import { createIonicChooser } from './app/common/ui/chooser';
 import { createIonicDatePicker } from './app/common/ui/datePicker';
@@ -28,7 +26,7 @@ import { createIonicToast } from './app/common/ui/toast';
 import { startingTranslation } from './app/language';
 import { createNavigator } from './app/navigator';
 import { createWebPlatform } from './app/platform';
-import { createProductPickerVisit } from './app/productPickerVisit';
+import { createCoreServices } from './app/coreServices';
 import { runRootBlock } from './app/rootBlock';
 import { createAppRouter } from './app/router';
 import { appServicesKey, type AppServices } from './app/services';
@@ -68,27 +66,22 @@ async function start(): Promise<void> {
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
   app.config.globalProperties.constants = constants;
   const navigator = app.runWithContext(() => createNavigator(registry, router, useIonRouter()));
+  const ui = {
+    overlay: createIonicLoadingOverlay(),
+    toast: createIonicToast(),
+    dialogs: createIonicDialogs(),
+    chooser: createIonicChooser(),
+    datePicker: createIonicDatePicker(deviceLanguage, startedAt),
+  };
   const services: AppServices = {
     platform,
     settings,
     translation,
-    methods: createMethodsService({
-      translate: (key) => translation.instant(key),
-      deviceLanguage: () => deviceLanguage,
-      now: platform.now,
-      currentUser: () => applicationContext.registrationContext.user,
-    }),
     events: createEventBus<AppEvents>(),
     registry,
     navigator,
-    ui: {
-      overlay: createIonicLoadingOverlay(),
-      toast: createIonicToast(),
-      dialogs: createIonicDialogs(),
-      chooser: createIonicChooser(),
-      datePicker: createIonicDatePicker(deviceLanguage, startedAt),
-    },
-    productPickerVisit: createProductPickerVisit(),
+    ui,
+    core: createCoreServices(platform, translation, deviceLanguage, ui),
   };
   app.provide(appServicesKey, services);
   if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(window, services);
@@ -109,7 +102,7 @@ async function start(): Promise<void> {
         navigator,
         exitApp: () => platform.device.exitApp(),
         events: services.events,
-        productPickerVisit: services.productPickerVisit,
+        productPicker: services.core.auth,
       }),
     }),
   );

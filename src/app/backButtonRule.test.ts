@@ -1,7 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createBackButtonRule } from './backButtonRule';
 import type { StateNavigator } from './navigator';
-import { createProductPickerVisit } from './productPickerVisit';
 
 const line = (ProductID: string) => ({ ProductID, ProductNm: `Oil ${ProductID}`, SKUNo: '', UnitCd: 'KG', Quantity: '10' });
 
@@ -15,16 +14,16 @@ function setUp(current: string, options: { alertOpen?: boolean; overlayTakesBack
     canGoBack: () => true,
     currentState: () => current,
   };
-  const productPickerVisit = createProductPickerVisit();
+  const productPicker = { searchedSendList: [] as ReturnType<typeof line>[] };
   const press = createBackButtonRule({
     dialogs: { isOpen: () => Boolean(options.alertOpen), closeOpen: () => void calls.push('closeDialog') },
     frameworkOverlayTakesBack: () => Boolean(options.overlayTakesBack),
     navigator,
     exitApp: () => void calls.push('exit'),
     events: { emit: (name, payload) => void emitted.push([name, payload]) },
-    productPickerVisit,
+    productPicker,
   });
-  return { press, calls, emitted, productPickerVisit };
+  return { press, calls, emitted, productPicker };
 }
 
 describe('hardware back button', () => {
@@ -44,14 +43,14 @@ describe('hardware back button', () => {
   });
 
   test('the product picker sends the lines of the current visit, then goes back', () => {
-    const { press, calls, emitted, productPickerVisit } = setUp('productSearch');
-    productPickerVisit.lines.push(line('P1'), line('P2'));
+    const { press, calls, emitted, productPicker } = setUp('productSearch');
+    productPicker.searchedSendList.push(line('P1'), line('P2'));
     press();
     expect(emitted).toEqual([['ProductEvent', [line('P1'), line('P2')]]]);
     expect(calls).toEqual(['back']);
 
     // A new visit in which nothing was picked sends an empty list, not the earlier lines.
-    productPickerVisit.lines = [];
+    productPicker.searchedSendList = [];
     press();
     expect(emitted[1]).toEqual(['ProductEvent', []]);
   });

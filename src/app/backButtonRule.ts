@@ -2,7 +2,7 @@ import type { AppEvents } from './appEvents';
 import { constants } from './common/constant/constants';
 import type { EventBus } from './eventBus';
 import type { StateNavigator } from './navigator';
-import type { ProductPickerVisit } from './productPickerVisit';
+import type { PickedProduct } from './common/model/pickedProduct';
 
 export const backButtonPriority = 101;
 
@@ -13,7 +13,8 @@ export interface BackButtonRuleDeps {
   navigator: StateNavigator;
   exitApp(): void;
   events: Pick<EventBus<AppEvents>, 'emit'>;
-  productPickerVisit: ProductPickerVisit;
+  /** The product picker's lines of its current visit. */
+  productPicker: { searchedSendList: PickedProduct[] };
 }
 
 /** The hardware back button: dialogs first, exit on login and home, the product picker hands back its lines. */
@@ -30,7 +31,7 @@ export function createBackButtonRule(deps: BackButtonRuleDeps): () => void {
       return;
     }
     if (current === constants.toPage.productSearch) {
-      deps.events.emit('ProductEvent', [...deps.productPickerVisit.lines]);
+      deps.events.emit('ProductEvent', [...deps.productPicker.searchedSendList]);
     }
     deps.navigator.back();
   };

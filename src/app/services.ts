@@ -1,7 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { AppEvents } from './appEvents';
 import type { ServerSettings } from './common/constant/serverSettings';
-import type { MethodsService } from './common/service/methodsService';
 import type { TranslationService } from './common/service/translationService';
 import type { Chooser } from './common/ui/chooser';
 import type { DatePicker } from './common/ui/datePicker';
@@ -11,7 +10,7 @@ import type { Toast } from './common/ui/toast';
 import type { EventBus } from './eventBus';
 import type { StateNavigator } from './navigator';
 import type { Platform } from './platform';
-import type { ProductPickerVisit } from './productPickerVisit';
+import type { CoreServices } from './coreServices';
 import type { StateRegistry } from './stateRegistry';
 
 /** The shared screen helpers. */
@@ -28,12 +27,11 @@ export interface AppServices {
   platform: Platform;
   settings: ServerSettings;
   translation: TranslationService;
-  methods: MethodsService;
   events: EventBus<AppEvents>;
   registry: StateRegistry;
   navigator: StateNavigator;
   ui: Ui;
-  productPickerVisit: ProductPickerVisit;
+  core: CoreServices;
 }
 
 export const appServicesKey: InjectionKey<AppServices> = Symbol('appServices');

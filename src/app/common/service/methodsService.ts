@@ -1,4 +1,5 @@
 import { convertPostString } from '../../../../shared/postDataString';
+import { constants } from '../constant/constants';
 import type { UserInfoSet } from '../model/userInfo';
 import { dateAdd, formatDateToNumber, formatDateToString, formatNumberToDate, getDays } from './methods/dates';
 import { isEmptyOrNull } from './methods/emptiness';
@@ -13,8 +14,8 @@ import { urlFormat } from './methods/urlFormat';
 /** The load-failure notice that a screen shows as a toast when one of its loads fails. */
 export interface ErrorInfo {
   message: string;
-  delay: 'long';
-  position: 'bottom';
+  delay: typeof constants.toastOptions.delay;
+  position: typeof constants.toastOptions.position;
 }
 
 export interface MethodsServiceDeps {
@@ -44,7 +45,7 @@ export function createMethodsService(deps: MethodsServiceDeps) {
     getStatusInfo: (module: string, code: string) => getStatusInfo(module, code, translate),
     getTransportMode: <List extends TransportModeEntry[]>(list: List) => getTransportMode(list, translate),
     getTransportModeWithOther,
-    getErrorInfo: (): ErrorInfo => ({ message: translate('Global-LoadingFailed'), delay: 'long', position: 'bottom' }),
+    getErrorInfo: (): ErrorInfo => ({ message: translate('Global-LoadingFailed'), ...constants.toastOptions }),
     autoTranslate: (key: string) => translate(key),
     isExistingInArray,
     convertPostString,

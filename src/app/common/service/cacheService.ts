@@ -1,0 +1,178 @@
+import { constants } from '../constant/constants';
+import { endpoints } from '../constant/endpoints';
+import type { AuthService } from './authService';
+import type { DaoService } from './daoService';
+import { formatDateToNumber, getDays } from './methods/dates';
+import { isEmptyOrNull } from './methods/emptiness';
+import { getCurrentRole } from './methods/roles';
+import { firstByField, replyResults, withoutMetadata } from './listRecords';
+import { notSentStatus, type QueryError } from './requestInfo';
+
+type ListRecord = Record<string, unknown>;
+
+/** A fetched contract or order list with the tag of the criteria it was fetched under. */
+export interface ListCacheEntry {
+  results: ListRecord[];
+  identifierStatus?: string;
+  [member: string]: unknown;
+}
+
+type MasterKey = typeof constants.cacheList.cachedCustomerList | typeof constants.cacheList.cachedProductList;
+
+export interface CacheServiceDeps {
+  auth: Pick<AuthService, 'getUserRequestInfo' | 'getUserInfo'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'removeCache'>;
+  now(): Date;
+}
+
+const stalenessDays = 7;
+
+// Contract numbers may come from a notice: they must not add markup to the range.
+const escapeMarkup = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+/** The list entry of a reply: its records without their bookkeeping, tagged with the criteria. */
+function listEntry(reply: unknown, identifierStatus: string): ListCacheEntry {
+  const d = ((reply as { d?: unknown }).d ?? {}) as ListCacheEntry;
+  return { ...d, results: replyResults(reply).map((record) => withoutMetadata(record as ListRecord)), identifierStatus };
+}
+
+/** The device's copies of the master lists, fetched lists and search histories, all in the key-value store. */
+export function createCacheService(deps: CacheServiceDeps) {
+  const { auth, dao } = deps;
+
+  const todayMidnight = () => {
+    const now = deps.now();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  };
+
+  const fetchMasterList = async (path: string, key: string): Promise<ListRecord[]> => {
+    const reply = await dao.doGetQuery(auth.getUserRequestInfo(path));
+    const list = replyResults(reply).map((record) => withoutMetadata(record as ListRecord));
+    dao.doSetToCache(key, list);
+    return list;
+  };
+
+  const service = {
+    /** A new time stamp first, then the four fetches without waiting; a failed fetch keeps its older list. */
+    cacheMasterData(): void {
+      dao.doSetToCache(constants.cache.TimeStamp, todayMidnight());
+      for (const fetch of [service.getCustomerList, service.getProductList, service.getEntityList, service.getTransportModeList]) {
+        fetch().catch(() => undefined);
+      }
+    },
+    /** Stale after more than seven calendar days, or with a stamp that far ahead, or with none. */
+    checkCacheTiming(): boolean {
+      const stored = dao.doGetFromCache(constants.cache.TimeStamp);
+      if (typeof stored !== 'string') return true;
+      const stamp = new Date(stored);
+      if (Number.isNaN(stamp.getTime())) return true;
+      return Math.abs(getDays(stamp, todayMidnight())) > stalenessDays;
+    },
+    getCustomerList: () => fetchMasterList(endpoints.cache.getCustomerList, constants.cacheList.cachedCustomerList),
+    getProductList: () => fetchMasterList(endpoints.cache.getProductList, constants.cacheList.cachedProductList),
+    getEntityList: () => fetchMasterList(endpoints.cache.getEntityList, constants.cacheList.cachedEntityList),
+    getTransportModeList: () => fetchMasterList(endpoints.cache.getTransportModeList, constants.cacheList.cachedTransportModeList),
+    /** All four lists anew; the time stamp moves only when all four arrived. */
+    async refreshMasterData(): Promise<[ListRecord[], ListRecord[], ListRecord[], ListRecord[]]> {
+      try {
+        const lists = await Promise.all([service.getCustomerList(), service.getProductList(), service.getEntityList(), service.getTransportModeList()]);
+        dao.doSetToCache(constants.cache.TimeStamp, todayMidnight());
+        return lists;
+      } catch (error) {
+        console.error('the master data could not be refreshed', error);
+        throw error;
+      }
+    },
+    async getContractList(
+      fromDate: string,
+      toDate: string,
+      contractNos: unknown,
+      key: string,
+      identifierStatus: string,
+      status: string,
+    ): Promise<ListCacheEntry> {
+      const request = auth.getUserRequestInfo(endpoints.cache.getContractList);
+      if (Array.isArray(contractNos) && !isEmptyOrNull(contractNos)) {
+        const range = contractNos
+          .map((number) => `<item><TkonnLow>${escapeMarkup(String(number))}</TkonnLow><TkonnHigh></TkonnHigh></item>`)
+          .join('');
+        Object.assign(request.headers, { Begda: '', Endda: '', ContractRange: range });
+        const reply = await dao.doGetQuery(request);
+        return (reply as { d: ListCacheEntry }).d;
+      }
+      let statusSet: string = constants.contractStatusFilter.Closed;
+      if (status !== constants.contractStatusFilter.Closed) {
+        const profile = auth.getUserInfo();
+        if (!profile) throw { data: 'the user profile is not loaded', status: notSentStatus } satisfies QueryError;
+        statusSet = getCurrentRole(profile) === 'sales' ? constants.contractStatusFilter.All : constants.contractNonSalesStatusFilter.All;
+      }
+      Object.assign(request.headers, {
+        Begda: formatDateToNumber(fromDate ?? ''),
+        Endda: formatDateToNumber(toDate ?? ''),
+        Status: statusSet,
+      });
+      const entry = listEntry(await dao.doGetQuery(request), identifierStatus);
+      dao.doSetToCache(key, entry);
+      return entry;
+    },
+    async getOrderList(
+      fromDate: string,
+      toDate: string,
+      _orderNos: unknown,
+      key: string,
+      identifierStatus: string,
+      contractNo: string,
+      status: string,
+    ): Promise<ListCacheEntry> {
+      const request = auth.getUserRequestInfo(endpoints.cache.getOrderList);
+      const forContract = !isEmptyOrNull(contractNo);
+      Object.assign(request.headers, {
+        Begda: formatDateToNumber(fromDate ?? ''),
+        Endda: formatDateToNumber(toDate ?? ''),
+        Status: forContract ? '' : status === constants.statusCode.Completed ? constants.statusCode.Completed : constants.statusCode.All,
+        ...(forContract ? { Contractno: contractNo } : {}),
+      });
+      const entry = listEntry(await dao.doGetQuery(request), identifierStatus);
+      // The orders of one contract are not the list that the plain order list keeps.
+      if (!forContract) dao.doSetToCache(key, entry);
+      return entry;
+    },
+    /** A master list fetched anew for a search; products without repeats and sorted by number. */
+    async getSearchList(key: MasterKey): Promise<ListRecord[]> {
+      if (key === constants.cacheList.cachedCustomerList) return service.getCustomerList();
+      const products = await service.getProductList();
+      return service.sortMasterData(service.removeDuplicateData(products, key), key);
+    },
+    removeDuplicateData<Row>(list: readonly Row[], key: MasterKey): Row[] {
+      return key === constants.cacheList.cachedProductList ? firstByField(list, 'Productno') : [...list];
+    },
+    sortMasterData<Row>(list: readonly Row[], key: MasterKey): Row[] {
+      if (key !== constants.cacheList.cachedProductList) return [...list];
+      const number = (row: Row) => String((row as ListRecord).Productno);
+      return [...list].sort((a, b) => (number(a) < number(b) ? -1 : number(a) > number(b) ? 1 : 0));
+    },
+    /** The newest keywords first, each once, at most five. */
+    setSearchHistoryToCache(key: string, keyword: string | readonly string[]): void {
+      const stored = dao.doGetFromCache(key);
+      const history = Array.isArray(stored) && !isEmptyOrNull(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : [];
+      for (const entry of typeof keyword === 'string' ? [keyword] : keyword) history.unshift(entry);
+      const newest = [...new Set(history)].slice(0, constants.searchHistoryCount);
+      dao.doSetToCache(key, newest);
+    },
+    clearSearchHistory(key: string): void {
+      dao.removeCache(key);
+    },
+    /** The customer's usual products: at most five distinct ones. */
+    async getHistoryProductList(customers: readonly string[]): Promise<ListRecord[]> {
+      const request = { ...auth.getUserRequestInfo(endpoints.history.getProductList), timeout: constants.historyTimeOut };
+      Object.assign(request.headers, { History: constants.searchHistoryHeader, Customer: customers[0] });
+      const products = service.getUniqueProduct(replyResults(await dao.doGetQuery(request)) as ListRecord[]);
+      return products.slice(constants.searchStartRow, constants.searchEndRow);
+    },
+    getUniqueProduct: <Row>(list: readonly Row[]) => firstByField(list, 'Productno'),
+    getUniqueCustomer: <Row>(list: readonly Row[]) => firstByField(list, 'Customer'),
+  };
+  return service;
+}
+
+export type CacheService = ReturnType<typeof createCacheService>;

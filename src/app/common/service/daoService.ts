@@ -1,0 +1,104 @@
+import type { HttpClient, HttpReply } from '../platform/httpClient';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { ApplicationContext } from '../../applicationContext';
+import { basicCredential, unencodableCredential } from './basicCredential';
+import { noReplyStatus, notSentStatus, type QueryError, type RequestInfo } from './requestInfo';
+
+const jsonReading = (text: string): { ok: true; value: unknown } | { ok: false } => {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+};
+
+const failure = (status: number, body?: string): QueryError => {
+  if (body === undefined) return { status };
+  const reading = jsonReading(body);
+  return { data: reading.ok ? reading.value : body, status };
+};
+
+/** What a 2xx reply gives, or the failure when it does not hold what the request expects. */
+function goodReply(request: RequestInfo, reply: HttpReply): { ok: true; value: unknown } | { ok: false; error: QueryError } {
+  if (request.reply === 'any') {
+    if (reply.body === '') return { ok: true, value: '' };
+    const reading = jsonReading(reply.body);
+    return { ok: true, value: reading.ok ? reading.value : reply.body };
+  }
+  const reading = jsonReading(reply.body);
+  if (!reading.ok) return { ok: false, error: { data: reply.body, status: reply.status } };
+  const value = reading.value;
+  if (request.reply === 'odata' && (typeof value !== 'object' || value === null || !('d' in value))) {
+    return { ok: false, error: { data: reply.body, status: reply.status } };
+  }
+  return { ok: true, value };
+}
+
+function sentHeaders(request: RequestInfo): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) if (value !== undefined) headers[name] = value;
+  if (request.data !== undefined && request.method === 'POST' && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/json';
+  }
+  return headers;
+}
+
+/** The only road to the servers and to the key-value store; every call stands alone and settles once. */
+export function createDaoService(deps: { http: HttpClient; store: KeyValueStore; applicationContext: ApplicationContext }) {
+  const { http, store, applicationContext } = deps;
+
+  async function doGetQuery(request: RequestInfo): Promise<unknown> {
+    if (request.refusal !== undefined) throw { data: request.refusal, status: notSentStatus } satisfies QueryError;
+    let reply: HttpReply;
+    try {
+      reply = await http.send({
+        method: request.method,
+        url: request.url,
+        headers: sentHeaders(request),
+        body: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
+        timeout: request.timeout,
+      });
+    } catch {
+      throw failure(noReplyStatus);
+    }
+    if (reply.status < 200 || reply.status > 299) throw failure(reply.status, reply.body);
+    const good = goodReply(request, reply);
+    if (!good.ok) throw good.error;
+    return good.value;
+  }
+
+  return {
+    doPostQuery: doGetQuery,
+    doGetQuery,
+    // The store never throws: a failed read is absent, a failed write answers false, and it logs the key.
+    doGetFromCache: (key: string): unknown => store.get(key),
+    /** Tells whether the value was stored; callers that do not care may ignore it. */
+    doSetToCache: (key: string, value: unknown): boolean => store.set(key, value),
+    removeCache: (key: string): void => store.remove(key),
+    /** Fetches a request token from the data root; gives the token, or nothing when the reply has none. */
+    async doGetTokenQuery(): Promise<string | undefined> {
+      const { user = '', password = '' } = applicationContext.registrationContext;
+      const authorization = basicCredential(user, password);
+      if (authorization === undefined) throw { data: unencodableCredential, status: notSentStatus } satisfies QueryError;
+      let reply: HttpReply;
+      try {
+        reply = await http.send({
+          method: 'GET',
+          url: applicationContext.applicationEndpointURL ?? '',
+          headers: {
+            Authorization: authorization,
+            'X-CSRF-Token': 'fetch',
+            'X-Requested-With': 'XMLHttpRequest',
+            'Content-Type': 'application/atom+xml',
+          },
+        });
+      } catch {
+        throw failure(noReplyStatus);
+      }
+      if (reply.status < 200 || reply.status > 299) throw failure(reply.status, reply.body);
+      return reply.header('X-CSRF-Token');
+    },
+  };
+}
+
+export type DaoService = ReturnType<typeof createDaoService>;

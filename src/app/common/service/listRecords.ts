@@ -1,0 +1,29 @@
+type ListRecord = Record<string, unknown>;
+
+/** A record without its OData bookkeeping; the sales persons of a customer lose theirs too. */
+export function withoutMetadata<Row>(record: Row): Row {
+  if (typeof record !== 'object' || record === null) return record;
+  const { __metadata: _metadata, ...rest } = record as ListRecord;
+  const salesPersons = rest.SalesPersonsSet as { results?: unknown } | undefined;
+  if (salesPersons && Array.isArray(salesPersons.results)) {
+    rest.SalesPersonsSet = { ...salesPersons, results: salesPersons.results.map((person) => withoutMetadata(person)) };
+  }
+  return rest as Row;
+}
+
+/** The first record for each distinct value of the field, compared as text, in list order. */
+export function firstByField<Row>(list: readonly Row[], field: string): Row[] {
+  const seen = new Set<string>();
+  return list.filter((record) => {
+    const value = String((record as ListRecord)[field]);
+    if (seen.has(value)) return false;
+    seen.add(value);
+    return true;
+  });
+}
+
+/** The `results` list of an OData reply's `d`, or an empty list. */
+export function replyResults(reply: unknown): unknown[] {
+  const results = ((reply as { d?: unknown }).d as { results?: unknown } | undefined)?.results;
+  return Array.isArray(results) ? results : [];
+}

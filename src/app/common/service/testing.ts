@@ -1,0 +1,23 @@
+import type { ApplicationContext } from '../../applicationContext';
+import { createFakeHttpClient, type FakeHandler } from '../platform/httpClient';
+import { createKeyValueStore, createMemoryStorage } from '../platform/keyValueStore';
+import { createAuthService } from './authService';
+import { createDaoService } from './daoService';
+import { createFilterService } from './filterService';
+
+export const signedIn = (): ApplicationContext => ({
+  registrationContext: { user: 'CUST01', password: 'Sunflower-2026' },
+  applicationConnectionId: 'conn-1',
+  applicationEndpointURL: 'https://relay.test/cli/iarelayserver/SPP.msg/qel.velqora.mivo',
+});
+
+/** The request road over a fake server: data access and the request builders with a signed-in context. */
+export function requestRoad(handler: FakeHandler, context: ApplicationContext = signedIn()) {
+  const http = createFakeHttpClient(handler);
+  const store = createKeyValueStore(createMemoryStorage());
+  const dao = createDaoService({ http: http.client, store, applicationContext: context });
+  const auth = createAuthService({ dao, filter: createFilterService(), applicationContext: context, currentLanguage: () => 'E' });
+  return { http, store, dao, auth, context };
+}
+
+export const odata = (d: unknown) => ({ status: 200, body: JSON.stringify({ d }) });
