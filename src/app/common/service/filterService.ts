@@ -47,6 +47,12 @@ export function isContains(list: unknown, value: unknown): number {
   return list.findIndex((element) => wholeNumber(element) === wanted);
 }
 
+/** Whether a value equals some element of the criterion as a whole number; the criterion is read once, not per record. */
+function wholeNumberMatcher(criterion: unknown): (value: unknown) => boolean {
+  const numbers = new Set((Array.isArray(criterion) ? criterion : [criterion]).map(wholeNumber).filter((number) => !Number.isNaN(number)));
+  return (value) => numbers.has(wholeNumber(value));
+}
+
 const text = (value: unknown) => String(value);
 const field = (record: ListRecord, name: string) => record[name];
 const contains = (value: unknown, part: string) => typeof value === 'string' && value.includes(part);
@@ -74,8 +80,8 @@ function dateRangeTest(from: unknown, to: unknown, dateField: string): Test {
 function productLineTests(criteria: FilterDataObj, given: (value: unknown) => boolean, linesField: string): Test[] {
   const tests: Test[] = [];
   if (given(criteria.ProductID)) {
-    const products = criteria.ProductID;
-    tests.push((record) => linesOf(record, linesField).some((line) => isContains(products, line.Productid) >= 0));
+    const isProduct = wholeNumberMatcher(criteria.ProductID);
+    tests.push((record) => linesOf(record, linesField).some((line) => isProduct(line.Productid)));
   }
   if (given(criteria.ProdHierarchy)) {
     const hierarchy = text(criteria.ProdHierarchy);
@@ -92,8 +98,8 @@ function testsFor(kind: string, criteria: FilterDataObj): Test[] {
   };
   const customerNumbers = (given: (value: unknown) => boolean) => {
     if (given(criteria.Customer)) {
-      const customers = criteria.Customer;
-      tests.push((record) => isContains(customers, record.Customer) >= 0);
+      const isCustomer = wholeNumberMatcher(criteria.Customer);
+      tests.push((record) => isCustomer(record.Customer));
     }
   };
 
