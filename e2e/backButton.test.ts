@@ -3,16 +3,16 @@ import { expectRoute, openApp, pressHardwareBack } from './appHooks';
 
 test.describe('hardware back button', () => {
   test('does nothing on a screen without history', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, '/legalPrivacyStatement');
     await pressHardwareBack(page);
     await page.waitForTimeout(300);
-    await expectRoute(page, '/preCheck');
-    await expect(page.locator('.pre-check')).toBeVisible();
+    await expectRoute(page, '/legalPrivacyStatement');
   });
 
   test('closes an open dialog first, then goes back', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => window.korelTestHooks.navigator.go('legalPrivacyStatement'));
+    await expectRoute(page, '/login');
+    await page.getByRole('button', { name: 'Legal and Privacy Statement' }).click();
     await expectRoute(page, '/legalPrivacyStatement');
 
     await page.evaluate(() => void window.korelTestHooks.ui.dialogs.show({ body: 'Saved', confirm: { text: 'OK' } }));
@@ -22,13 +22,11 @@ test.describe('hardware back button', () => {
     await expectRoute(page, '/legalPrivacyStatement');
 
     await pressHardwareBack(page);
-    await expectRoute(page, '/preCheck');
-    await expect(page.locator('.pre-check')).toBeVisible();
+    await expectRoute(page, '/login');
   });
 
   test('leaves the app on the login screen', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => window.korelTestHooks.navigator.goRoot('login'));
     await expectRoute(page, '/login');
     await pressHardwareBack(page);
     await expect(page).toHaveURL('about:blank');

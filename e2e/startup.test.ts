@@ -4,18 +4,22 @@ import { expectRoute, openApp } from './appHooks';
 test.describe('start-up in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('the start page hands over to the pre-check screen in English', async ({ page }) => {
+  test('the start page hands over to the pre-check screen, which opens login in English', async ({ page }) => {
+    const preCheck = page.waitForURL(/#\/preCheck$/);
     await page.goto('/');
-    await expectRoute(page, '/preCheck');
+    await preCheck;
+    await expectRoute(page, '/login');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await page.waitForFunction(() => localStorage.getItem('Language') === '"E"');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await page.evaluate(() => window.korelTestHooks.translate('Global-LoadingFailed'))).toBe('The data loading failed');
   });
 
   test('a route that no screen registers lands on the pre-check screen', async ({ page }) => {
+    const preCheck = page.waitForURL(/#\/preCheck$/);
     await page.goto('/main.html#/nowhere/at/all?x=1');
-    await expectRoute(page, '/preCheck');
-    await expect(page.locator('.pre-check')).toBeVisible();
+    await preCheck;
+    await expectRoute(page, '/login');
   });
 
   test('a changed device language empties the key-value store but not the document database', async ({ page }) => {
@@ -47,6 +51,7 @@ test.describe('start-up in Chinese', () => {
     await openApp(page);
     expect(await page.evaluate(() => localStorage.getItem('Language'))).toBe('"1"');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.korelTestHooks.translate('Global-LoadingFailed'))).toBe('数据加载失败');
   });
 });

@@ -27,6 +27,7 @@ import { startingTranslation } from './app/language';
 import { createNavigator } from './app/navigator';
 import { createWebPlatform } from './app/platform';
 import { createCoreServices } from './app/coreServices';
+import { createLoginService } from './app/login/loginService';
 import { runRootBlock } from './app/rootBlock';
 import { createAppRouter } from './app/router';
 import { appServicesKey, type AppServices } from './app/services';
@@ -34,6 +35,7 @@ import { createStateRegistry } from './app/stateRegistry';
 import { installTestHooks } from './app/testHooks';
 import { loginStates } from './app/login/states';
 import { settingStates } from './app/contents/setting/states';
+import { homeStates } from './app/home/states';
 
 async function start(): Promise<void> {
   const startedAt = new Date();
@@ -43,7 +45,7 @@ async function start(): Promise<void> {
 
   // Configuration, before any screen exists.
   selectEnvironment();
-  const registry = createStateRegistry([loginStates, settingStates]);
+  const registry = createStateRegistry([loginStates, homeStates, settingStates]);
   const router = createAppRouter(registry);
   const translation = createTranslationService(async (language) => {
     const reply = await platform.http.send({ method: 'GET', url: `i10n/${language}.json` });
@@ -82,6 +84,7 @@ async function start(): Promise<void> {
     navigator,
     ui,
     core: createCoreServices(platform, translation, deviceLanguage, ui),
+    loginService: createLoginService({ http: platform.http, platform: platform.device.platform }),
   };
   app.provide(appServicesKey, services);
   if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(window, services);

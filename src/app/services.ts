@@ -11,6 +11,7 @@ import type { EventBus } from './eventBus';
 import type { StateNavigator } from './navigator';
 import type { Platform } from './platform';
 import type { CoreServices } from './coreServices';
+import type { LoginService } from './login/loginService';
 import type { StateRegistry } from './stateRegistry';
 
 /** The shared screen helpers. */
@@ -32,6 +33,7 @@ export interface AppServices {
   navigator: StateNavigator;
   ui: Ui;
   core: CoreServices;
+  loginService: LoginService;
 }
 
 export const appServicesKey: InjectionKey<AppServices> = Symbol('appServices');
