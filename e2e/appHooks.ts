@@ -25,6 +25,8 @@ export async function openApp(page: Page, route = '/preCheck'): Promise<void> {
 }
 
 export async function pressHardwareBack(page: Page): Promise<void> {
+  // While the loading overlay is up it holds the back button, as it does for a person.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
