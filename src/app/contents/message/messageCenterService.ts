@@ -1,0 +1,107 @@
+import { format } from 'date-fns';
+import type { ApplicationContext } from '../../applicationContext';
+import { constants } from '../../common/constant/constants';
+import { lookupConstant } from '../../common/constant/constantLookup';
+import { endpoints } from '../../common/constant/endpoints';
+import type { AuthService } from '../../common/service/authService';
+import type { DaoService } from '../../common/service/daoService';
+import { formatNumberToDate } from '../../common/service/methods/dates';
+import { replyResults } from '../../common/service/listRecords';
+
+/** A notification as the server sends it. */
+export interface NotificationListSet {
+  Timestamp?: string;
+  Msgcat?: string;
+  Subtyp?: string;
+  Context?: string;
+  NotificationListDetailSet?: { results?: Array<{ RefDoc?: string }> };
+  [member: string]: unknown;
+}
+
+/** A notification as the device keeps it: with its read flag, its title and its display date. */
+export type StoredMessage = NotificationListSet & { read: boolean; titleDes: string; dateDisplay: string };
+
+export type MessageStoreName = keyof typeof constants.storageKey;
+
+const categoryLists: Record<string, MessageStoreName> = {
+  C: 'messageContractList',
+  O: 'messageOrderList',
+  A: 'messageAccountList',
+  D: 'messageGoodsList',
+};
+
+/**
+ * The floor of the report date: thirty calendar days before the moment given,
+ * as fourteen digits with the hour of the day 00 to 23 (a 12-hour field would
+ * move the floor forward around midnight and lose notifications).
+ */
+export function reportDateFloor(moment: Date): string {
+  const floor = new Date(moment);
+  floor.setDate(floor.getDate() - 30);
+  return format(floor, 'yyyyMMddHHmmss');
+}
+
+export interface MessageCenterDeps {
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache'>;
+  auth: Pick<AuthService, 'getUserRequestInfo' | 'getUserInfo'>;
+  applicationContext: ApplicationContext;
+  translate(key: string): string;
+}
+
+/** The per-user message store and its incremental synchronisation with the server. */
+export function createMessageCenterService(deps: MessageCenterDeps) {
+  const { dao } = deps;
+  const userKey = (name: MessageStoreName) => `${deps.applicationContext.registrationContext.user ?? ''}_${constants.storageKey[name]}`;
+
+  const service = {
+    async getNotificationList(RepDate: string | number, Devcid: string, _IsSales: string, Msgcat: string, Subtyp: string): Promise<NotificationListSet[]> {
+      const request = deps.auth.getUserRequestInfo(endpoints.message.getNotificationList);
+      Object.assign(request.headers, {
+        RepDate: String(RepDate),
+        Devcid,
+        // The server is told the user's own kind, whatever the caller passed.
+        IsSales: deps.auth.getUserInfo()?.IsEmployee ?? '',
+        Msgcat,
+        Subtyp,
+      });
+      return replyResults(await dao.doGetQuery(request)) as NotificationListSet[];
+    },
+    getListFromLocalStorage: (name: MessageStoreName): unknown => dao.doGetFromCache(userKey(name)),
+    addItemListToLocalStorage: (name: MessageStoreName, value: unknown): boolean => dao.doSetToCache(userKey(name), value),
+
+    /** The report date for the next fetch: the stored one, but never below the floor. */
+    reportDate(floor: string): string {
+      const stored = service.getListFromLocalStorage('messageReportDate');
+      const candidate = typeof stored === 'number' || typeof stored === 'string' ? String(stored) : floor;
+      return Number(candidate) < Number(floor) ? floor : candidate;
+    },
+
+    /** Fetches what is new since the report date and appends it to the four lists; gives the batch. */
+    async mergeNotificationList(reportDate: string, floor: string): Promise<NotificationListSet[]> {
+      const batch = await service.getNotificationList(reportDate, '', '', '', '');
+      if (batch.length === 0) return batch;
+      const nextReportDate = Number(batch.at(-1)?.Timestamp) + 1;
+      const storedNow = service.getListFromLocalStorage('messageReportDate');
+      const current = Number(typeof storedNow === 'number' || typeof storedNow === 'string' ? storedNow : floor);
+      // A batch that does not move the report date on was merged already, or was overtaken by a later one.
+      if (!(nextReportDate > current)) return batch;
+      const lists = new Map<MessageStoreName, StoredMessage[]>();
+      for (const name of Object.values(categoryLists)) {
+        const stored = service.getListFromLocalStorage(name);
+        lists.set(name, Array.isArray(stored) ? (stored as StoredMessage[]) : []);
+      }
+      for (const record of batch) {
+        const name = record.Msgcat !== undefined && Object.hasOwn(categoryLists, record.Msgcat) ? categoryLists[record.Msgcat] : undefined;
+        if (!name) continue;
+        const titleKey = lookupConstant('messageSubType', record.Subtyp);
+        lists.get(name)?.push({ ...record, read: false, titleDes: titleKey ? deps.translate(titleKey) : '', dateDisplay: formatNumberToDate(record.Timestamp) });
+      }
+      for (const [name, list] of lists) service.addItemListToLocalStorage(name, list);
+      service.addItemListToLocalStorage('messageReportDate', nextReportDate);
+      return batch;
+    },
+  };
+  return service;
+}
+
+export type MessageCenterService = ReturnType<typeof createMessageCenterService>;
