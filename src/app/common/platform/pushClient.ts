@@ -33,8 +33,8 @@ export function readPushNotice(value: unknown): PushNotice | undefined {
 
 /** In-memory push client for tests: the test plays the service. */
 export function createFakePushClient() {
-  const opened: Array<(notice: PushNotice) => void> = [];
-  const received: Array<(notice: PushNotice) => void> = [];
+  const opened = new Set<(notice: PushNotice) => void>();
+  const received = new Set<(notice: PushNotice) => void>();
   const state = {
     registrationId: '',
     tags: [] as string[],
@@ -48,8 +48,8 @@ export function createFakePushClient() {
     init: () => void (state.initialised = true),
     getRegistrationId: async () => state.registrationId,
     setTags: async (tags) => void (state.tags = [...tags]),
-    onOpened: (listener) => void opened.push(listener),
-    onReceived: (listener) => void received.push(listener),
+    onOpened: (listener) => void opened.add(listener),
+    onReceived: (listener) => void received.add(listener),
     reportOpened: (noticeId) => void state.reportedOpened.push(noticeId),
     clearNotifications: () => void (state.cleared += 1),
     setDebugMode: (on) => void (state.debug = on),

@@ -18,8 +18,9 @@ export function createWebPushClient(options: {
   window: Window & { EventSource: typeof EventSource };
 }): PushClient {
   const { baseUrl, http, records, window } = options;
-  const openedListeners: Array<(notice: PushNotice) => void> = [];
-  const receivedListeners: Array<(notice: PushNotice) => void> = [];
+  // A set: attaching the same handler again adds nothing.
+  const openedListeners = new Set<(notice: PushNotice) => void>();
+  const receivedListeners = new Set<(notice: PushNotice) => void>();
   let registrationId = '';
   let started: Promise<void> | undefined;
   let debug = false;
@@ -85,8 +86,8 @@ export function createWebPushClient(options: {
         timeout: 20000,
       });
     },
-    onOpened: (listener) => void openedListeners.push(listener),
-    onReceived: (listener) => void receivedListeners.push(listener),
+    onOpened: (listener) => void openedListeners.add(listener),
+    onReceived: (listener) => void receivedListeners.add(listener),
     reportOpened(noticeId) {
       void http
         .send({ method: 'POST', url: `${baseUrl}/push/v1/notices/${encodeURIComponent(noticeId)}/opened`, timeout: 20000 })

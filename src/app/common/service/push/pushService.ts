@@ -1,0 +1,136 @@
+import type { ApplicationContext } from '../../../applicationContext';
+import type { StateNavigator } from '../../../navigator';
+import { constants } from '../../constant/constants';
+import { endpoints } from '../../constant/endpoints';
+import type { DeviceFacilities } from '../../platform/device';
+import type { PushClient, PushNotice } from '../../platform/pushClient';
+import type { Dialogs } from '../../ui/dialogs';
+import type { AuthService } from '../authService';
+import type { DaoService } from '../daoService';
+import { noticeRoute } from './noticeRoute';
+import { enabledTags, readEtTags } from './topicTags';
+
+export interface PushServiceDeps {
+  push: PushClient;
+  device: Pick<DeviceFacilities, 'platform' | 'badge' | 'setBadge'>;
+  auth: Pick<AuthService, 'getUserRequestInfo' | 'getUserRequestInfoWithPost' | 'getUserInfo'> & { postToken: string };
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetTokenQuery'>;
+  applicationContext: ApplicationContext;
+  navigator: Pick<StateNavigator, 'go'>;
+  dialogs: Pick<Dialogs, 'show'>;
+  translate(key: string): string;
+  currentLanguage(): '1' | 'E';
+  /** Stores the contract numbers that the contract list takes over. */
+  handOverContractNumbers(numbers: string[]): void;
+  wait(milliseconds: number): Promise<void>;
+}
+
+const pollInterval = 1000;
+
+/** The app's side of push notices: registration with the server, topics, opened and received notices, the badge. */
+export function createPushService(deps: PushServiceDeps) {
+  const { push, auth, dao } = deps;
+
+  /** The posts carry the held token; before any token was fetched in this run, one is fetched first. */
+  const post = async (path: string, body: Record<string, string>) => {
+    if (auth.postToken === '') {
+      try {
+        const token = await dao.doGetTokenQuery();
+        if (token !== undefined) auth.postToken = token;
+      } catch (error) {
+        console.warn('push: no request token could be fetched', error);
+      }
+    }
+    return dao.doGetQuery({ ...auth.getUserRequestInfoWithPost(path), data: JSON.stringify(body) });
+  };
+
+  const service = {
+    async onDeviceReady(): Promise<void> {
+      try {
+        push.init();
+        if (deps.device.platform === 'ios') {
+          push.setDebugMode(true);
+          deps.device.setBadge(0);
+        } else {
+          push.setDebugMode(true);
+        }
+        await service.register();
+      } catch (error) {
+        console.warn('push: start-up failed', error);
+      }
+    },
+    /** Asks for the registration id until the push client has one, then registers the device and its topics. */
+    async register(): Promise<void> {
+      let id = await push.getRegistrationId();
+      while (id === '') {
+        await deps.wait(pollInterval);
+        id = await push.getRegistrationId();
+      }
+      deps.applicationContext.registrationContext.JPushRegistrationID = id;
+      void service.createDeviceIDReg(id, constants.SAPUpdateFlag.insert);
+      let topics: unknown;
+      try {
+        topics = await service.getTabRegList();
+      } catch (error) {
+        console.warn('push: the topic list could not be read', error);
+        return;
+      }
+      const first = ((topics as { results?: unknown[] } | undefined)?.results ?? [])[0] as { EtTags?: unknown } | undefined;
+      const entries = first ? readEtTags(first.EtTags) : undefined;
+      if (!entries) {
+        console.warn('push: the topic list holds no list of topics');
+        return;
+      }
+      const tags = entries.length === 0 ? [...constants.JPushTags.all] : enabledTags(entries);
+      if (tags.length === 0) return;
+      await service.setJPushTags(tags);
+      void service.setSAPTags(tags, constants.SAPUpdateFlag.insert);
+    },
+    async onOpenNotification(notice: PushNotice): Promise<void> {
+      try {
+        // Without a sign-in and a profile the data screens cannot load: the notice is only shown.
+        const signedIn = deps.applicationContext.registrationContext.user !== undefined && auth.getUserInfo() !== undefined;
+        const route = signedIn ? noticeRoute(notice.extras) : undefined;
+        if (route) {
+          if (route.contractNumbers) deps.handOverContractNumbers(route.contractNumbers);
+          deps.navigator.go(route.state, route.params);
+        }
+        push.reportOpened(notice.id);
+        void deps.dialogs.show({ title: '', body: notice.alert, confirm: { text: deps.translate('Global-OK') } });
+        push.clearNotifications();
+        deps.device.setBadge(0);
+      } catch (error) {
+        console.warn('push: an opened notice could not be handled', error);
+      }
+    },
+    onReceiveNotification(_notice: PushNotice): void {
+      deps.device.setBadge(deps.device.badge() + 1);
+    },
+    async createDeviceIDReg(id: string, update: string): Promise<void> {
+      try {
+        await post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() });
+      } catch (error) {
+        console.warn('push: the device registration was not sent', error);
+      }
+    },
+    setJPushTags: (tags: readonly string[]) => push.setTags(tags),
+    /** Posts the topics; tells whether the server took them. */
+    async setSAPTags(tags: readonly string[], update: string): Promise<boolean> {
+      try {
+        await post(endpoints.message.createTagReg, { Update: update, Tags: JSON.stringify(tags), Langu: deps.currentLanguage() });
+        return true;
+      } catch (error) {
+        console.warn('push: the topics were not sent', error);
+        return false;
+      }
+    },
+    async getTabRegList(): Promise<unknown> {
+      const reply = await dao.doGetQuery(auth.getUserRequestInfo(endpoints.message.getTabRegList));
+      return (reply as { d?: unknown }).d;
+    },
+    deleteDeviceIDReg: (id: string, update: string) => post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() }),
+  };
+  return service;
+}
+
+export type PushService = ReturnType<typeof createPushService>;
