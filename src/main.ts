@@ -27,7 +27,7 @@ import { startingTranslation } from './app/language';
 import { createNavigator } from './app/navigator';
 import { createWebPlatform } from './app/platform';
 import { createCoreServices } from './app/coreServices';
-import { createLoginService } from './app/login/loginService';
+import { createAreaServices } from './app/areaServices';
 import { runRootBlock } from './app/rootBlock';
 import { createAppRouter } from './app/router';
 import { appServicesKey, type AppServices } from './app/services';
@@ -36,6 +36,14 @@ import { installTestHooks } from './app/testHooks';
 import { loginStates } from './app/login/states';
 import { settingStates } from './app/contents/setting/states';
 import { homeStates } from './app/home/states';
+import { contractStates } from './app/contents/contract/states';
+import { orderStates } from './app/contents/order/states';
+import { accountStates } from './app/contents/account/states';
+import { customerStates } from './app/contents/customer/states';
+import { informationStates } from './app/contents/information/states';
+import { reportStates } from './app/contents/report/states';
+import { messageStates } from './app/contents/message/states';
+import { newsStates } from './app/news/states';
 
 async function start(): Promise<void> {
   const startedAt = new Date();
@@ -45,7 +53,19 @@ async function start(): Promise<void> {
 
   // Configuration, before any screen exists.
   selectEnvironment();
-  const registry = createStateRegistry([loginStates, homeStates, settingStates]);
+  const registry = createStateRegistry([
+    loginStates,
+    homeStates,
+    newsStates,
+    contractStates,
+    orderStates,
+    accountStates,
+    customerStates,
+    settingStates,
+    informationStates,
+    reportStates,
+    messageStates,
+  ]);
   const router = createAppRouter(registry);
   const translation = createTranslationService(async (language) => {
     const reply = await platform.http.send({ method: 'GET', url: `i10n/${language}.json` });
@@ -75,6 +95,7 @@ async function start(): Promise<void> {
     chooser: createIonicChooser(),
     datePicker: createIonicDatePicker(deviceLanguage, startedAt),
   };
+  const core = createCoreServices(platform, translation, deviceLanguage, ui);
   const services: AppServices = {
     platform,
     settings,
@@ -83,8 +104,8 @@ async function start(): Promise<void> {
     registry,
     navigator,
     ui,
-    core: createCoreServices(platform, translation, deviceLanguage, ui),
-    loginService: createLoginService({ http: platform.http, platform: platform.device.platform }),
+    core,
+    ...createAreaServices({ platform, core, ui, navigator, settings, translate: (key) => translation.instant(key) }),
   };
   app.provide(appServicesKey, services);
   if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(window, services);

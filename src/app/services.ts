@@ -11,7 +11,7 @@ import type { EventBus } from './eventBus';
 import type { StateNavigator } from './navigator';
 import type { Platform } from './platform';
 import type { CoreServices } from './coreServices';
-import type { LoginService } from './login/loginService';
+import type { AreaServices } from './areaServices';
 import type { StateRegistry } from './stateRegistry';
 
 /** The shared screen helpers. */
@@ -24,7 +24,7 @@ export interface Ui {
 }
 
 /** Everything the screens are built from, made once at start. */
-export interface AppServices {
+export interface AppServices extends AreaServices {
   platform: Platform;
   settings: ServerSettings;
   translation: TranslationService;
@@ -33,7 +33,6 @@ export interface AppServices {
   navigator: StateNavigator;
   ui: Ui;
   core: CoreServices;
-  loginService: LoginService;
 }
 
 export const appServicesKey: InjectionKey<AppServices> = Symbol('appServices');

@@ -1,0 +1,64 @@
+import { applicationContext } from './applicationContext';
+import { environmentData } from './common/constant/environments';
+import type { ServerSettings } from './common/constant/serverSettings';
+import { createKmService } from './common/service/kmService';
+import { createPushService } from './common/service/push/pushService';
+import { createMessageCenterService } from './contents/message/messageCenterService';
+import type { CoreServices } from './coreServices';
+import { createHomeService } from './home/homeService';
+import { createLoginService } from './login/loginService';
+import type { StateNavigator } from './navigator';
+import type { Platform } from './platform';
+import type { Ui } from './services';
+
+/** The services of the screens' areas, each made once from the core services. */
+export function createAreaServices(options: {
+  platform: Platform;
+  core: CoreServices;
+  ui: Ui;
+  navigator: StateNavigator;
+  settings: ServerSettings;
+  translate(key: string): string;
+}) {
+  const { platform, core, ui, navigator, settings, translate } = options;
+  const km = createKmService({
+    auth: core.auth,
+    dao: core.dao,
+    environmentName: () => environmentData.environment,
+    relayBase: (environment) => {
+      const chosen = settings.environments[environment];
+      return `${chosen.relayOrigin}/cli/iarelayserver/${chosen.farmName}`;
+    },
+  });
+  const messageCenterService = createMessageCenterService({ dao: core.dao, auth: core.auth, applicationContext, translate });
+  const pushService = createPushService({
+    push: platform.push,
+    device: platform.device,
+    auth: core.auth,
+    dao: core.dao,
+    applicationContext,
+    navigator,
+    dialogs: ui.dialogs,
+    translate,
+    currentLanguage: core.methods.getCurrentLanguage,
+    handOverContractNumbers: (numbers) => void messageCenterService.addItemListToLocalStorage('contractNoList', numbers),
+    wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+  });
+  const onOpened = (notice: Parameters<typeof pushService.onOpenNotification>[0]) => void pushService.onOpenNotification(notice);
+  const onReceived = (notice: Parameters<typeof pushService.onReceiveNotification>[0]) => pushService.onReceiveNotification(notice);
+  return {
+    loginService: createLoginService({ http: platform.http, platform: platform.device.platform }),
+    kmService: km,
+    homeService: createHomeService({ cache: core.cache, km, auth: core.auth }),
+    messageCenterService,
+    pushService,
+    /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
+    attachPushHandlers(): void {
+      void platform.device.ready().then(() => pushService.onDeviceReady());
+      platform.push.onOpened(onOpened);
+      platform.push.onReceived(onReceived);
+    },
+  };
+}
+
+export type AreaServices = ReturnType<typeof createAreaServices>;

@@ -1,0 +1,3 @@
+import { placeholderState } from '../../common/ui/placeholderState';
+
+export const customerStates = [placeholderState('customer', '/customer', 'Home-CustomerMagt')] as const;

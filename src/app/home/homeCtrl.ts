@@ -1,0 +1,137 @@
+import { reactive } from 'vue';
+import { constants } from '../common/constant/constants';
+import type { UserInfoSet } from '../common/model/userInfo';
+import type { AnalyticsClient } from '../common/platform/analyticsClient';
+import type { AnnouncementDetail } from '../common/service/kmService';
+import type { ErrorInfo } from '../common/service/methodsService';
+import type { LoadingOverlay } from '../common/ui/loadingOverlay';
+import type { Toast } from '../common/ui/toast';
+import { reportDateFloor, type MessageCenterService } from '../contents/message/messageCenterService';
+import type { StateNavigator } from '../navigator';
+import type { ScreenMoments } from '../screen';
+import type { HomeService } from './homeService';
+
+export type NewsSlide = AnnouncementDetail & { imagePath?: string };
+
+export interface HomeCtrlDeps {
+  homeService: HomeService;
+  heldProfile(): UserInfoSet | undefined;
+  messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList'>;
+  /** Attaches the push handlers to the device-ready and notice events. */
+  attachPushHandlers(): void;
+  navigator: Pick<StateNavigator, 'go'>;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  analytics: Pick<AnalyticsClient, 'pageView'>;
+  errorInfo(): ErrorInfo;
+  now(): Date;
+  fromPage: string | undefined;
+}
+
+/** The news slides: the picture is the second part of the attached path; two items are shown twice. */
+export function newsSlides(details: readonly AnnouncementDetail[]): NewsSlide[] {
+  const slides = details.map((detail) => {
+    const picture = typeof detail.attachedImagePath === 'string' ? detail.attachedImagePath.split('##')[1] : undefined;
+    return picture ? { ...detail, imagePath: picture } : { ...detail };
+  });
+  return slides.length === 2 ? [...slides, ...slides] : slides;
+}
+
+export function createHomeCtrl(deps: HomeCtrlDeps) {
+  const vm = reactive({
+    templatePath: '' as string,
+    showNotification: false,
+    showAnimated: false,
+    topNews: [] as NewsSlide[],
+    showPager: true,
+    fromPage: deps.fromPage,
+    errorMessage: deps.errorInfo(),
+    previousDate: reportDateFloor(deps.now()),
+    reportDate: '' as string,
+    /** Bumped on every entry, so the carousel moves on by one slide. */
+    entries: 0,
+  });
+
+  const showFailure = () => deps.toast.show({ message: vm.errorMessage.message, duration: vm.errorMessage.delay, position: vm.errorMessage.position });
+
+  const getNotificationList = async () => {
+    vm.reportDate = deps.messages.reportDate(vm.previousDate);
+    try {
+      const batch = await deps.messages.mergeNotificationList(vm.reportDate, vm.previousDate);
+      vm.showNotification = batch.length > 0;
+    } catch (error) {
+      console.warn('the notifications could not be synchronised', error);
+      showFailure();
+    }
+  };
+
+  const getTopNews = async () => {
+    try {
+      const details = await deps.homeService.getTopNews();
+      vm.topNews = newsSlides(details);
+      vm.showPager = vm.topNews.length >= 3;
+    } catch (error) {
+      console.warn('the top news could not be loaded', error);
+    }
+  };
+
+  const init = async () => {
+    deps.overlay.show();
+    deps.homeService.dataInit();
+    try {
+      const profile = await deps.homeService.getUserInfo();
+      deps.overlay.hide();
+      if (profile) vm.templatePath = deps.homeService.getTemplatePath(profile);
+      void getNotificationList();
+      void getTopNews();
+    } catch (error) {
+      deps.overlay.hide();
+      console.warn('the user profile could not be loaded', error);
+      showFailure();
+    }
+  };
+
+  const open = (state: string, params?: Record<string, string>) => () => deps.navigator.go(state, params);
+
+  return {
+    vm,
+    init,
+    getTopNews,
+    getNotificationList,
+    async entered() {
+      vm.entries += 1;
+      vm.showAnimated = false;
+      const profile = deps.heldProfile();
+      if (!profile) {
+        await init();
+        vm.showAnimated = true;
+        deps.attachPushHandlers();
+        return;
+      }
+      vm.templatePath = deps.homeService.getTemplatePath(profile);
+      await getNotificationList();
+    },
+    appeared() {
+      deps.analytics.pageView(constants.logPageName.home);
+    },
+    goContractListPage: open(constants.toPage.contractList, { from: constants.fromPage.Home }),
+    goOrderListPage: open(constants.toPage.orderList, { fromPage: constants.fromPage.Home }),
+    goAccountPage: open(constants.toPage.account, { from: constants.fromPage.Home }),
+    goCustomerListPage: open(constants.toPage.customerList),
+    goContractCreatePage: open(constants.toPage.contractCreate),
+    goReportPage: open(constants.toPage.report),
+    goInformationPage: open(constants.toPage.information),
+    goSettingPage: open(constants.toPage.setting),
+    goMessageCenter: open(constants.toPage.messageCenter),
+    async doRefresh(done: () => void) {
+      await getTopNews();
+      done();
+    },
+    coverFlowClick(index: number) {
+      const link = vm.topNews[index]?.relatedLink;
+      if (typeof link === 'string' && link.trim() !== '') deps.navigator.go(constants.toPage.newsDetails, { newsLink: link });
+    },
+  } satisfies ScreenMoments & Record<string, unknown>;
+}
+
+export type HomeCtrl = ReturnType<typeof createHomeCtrl>;

@@ -1,0 +1,3 @@
+import { state } from '../stateRegistry';
+
+export const newsStates = [state('newsDetails', '/newsDetails?newsLink', () => import('./newsDetails/newsDetails.vue'))] as const;
