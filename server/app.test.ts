@@ -3,8 +3,7 @@ import { buildTestApp } from './testing';
 
 describe('stand-in server', () => {
   test.each([
-    ['/cli/iarelayserver/SPP.msg/odata/applications/latest/qel.velqora.mivo/Connections', 501],
-    ['/cli/iarelayserver/SDP.msg/qel.velqora.mivo/UserInfoSet', 501],
+    ["/cli/iarelayserver/SDP.msg/qel.velqora.mivo/UserInfoSet('')", 401],
     ['/cli/iarelayserver/XXX.msg/qel.velqora.mivo/UserInfoSet', 404],
     ['/nothing/here?x=1', 404],
   ])('%s answers %i with a JSON error', async (url, status) => {

@@ -1,20 +1,28 @@
-import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync } from 'node:fs';
 import type { Db } from './db/database';
 import { analyticsRoutes } from './analytics/analyticsRoutes';
+import { createCredentialCheck, type LockoutSettings } from './auth/credentials';
 import { createPushHub } from './push/pushHub';
 import { pushRoutes } from './push/pushRoutes';
+import { createRequestTokens } from './relay/requestToken';
 import { relayRoutes } from './relay/relayRoutes';
+import { webPages } from './web/webPages';
 
 export interface AppOptions {
   db: Db;
+  /** The entity sets of the data service. */
+  dataRoutes: FastifyPluginAsync<{ db: Db }>;
   /** The built app to serve; nothing is served when absent. */
   staticRoot?: string;
   pushMasterSecret?: string;
+  lockout?: LockoutSettings;
   logger?: FastifyServerOptions['logger'];
 }
+
+export const defaultLockout: LockoutSettings = { failures: 5, durationMs: 15 * 60 * 1000 };
 
 /** Builds the stand-in back end: infrastructure first, then each service's routes. */
 export async function buildApp(options: AppOptions) {
@@ -31,9 +39,11 @@ export async function buildApp(options: AppOptions) {
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: { code: 404, message: `no resource at ${request.url.split('?')[0]}` } }));
 
+  const credentials = createCredentialCheck(options.db, options.lockout ?? defaultLockout);
+  await app.register(relayRoutes, { db: options.db, credentials, tokens: createRequestTokens(options.db), dataRoutes: options.dataRoutes });
   await app.register(pushRoutes, { prefix: '/push/v1', db: options.db, hub: createPushHub(), masterSecret: options.pushMasterSecret });
   await app.register(analyticsRoutes, { prefix: '/analytics/v1', db: options.db });
-  await app.register(relayRoutes);
+  await app.register(webPages);
 
   if (options.staticRoot && existsSync(options.staticRoot)) {
     await app.register(fastifyStatic, {

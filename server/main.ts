@@ -1,14 +1,34 @@
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db/database';
-import { buildApp } from './app';
+import { buildApp, defaultLockout } from './app';
+import { businessDataRoutes } from './odata/index';
+import { seedDemoData } from './seed/seedDemoData';
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8100);
-const dataFile = process.env.DATA_FILE ?? fileURLToPath(new URL('../data/korel.sqlite', import.meta.url));
+const setting = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
+
+const host = setting('HOST', '127.0.0.1');
+const port = Number(setting('PORT', '8100'));
+const dataFile = setting('DATA_FILE', fileURLToPath(new URL('../data/korel.sqlite', import.meta.url)));
 const staticRoot = fileURLToPath(new URL('../dist', import.meta.url));
 
 const db = openDatabase(dataFile);
-const app = await buildApp({ db, staticRoot, pushMasterSecret: process.env.PUSH_MASTER_SECRET, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+const seeded = seedDemoData(db, {
+  password: setting('SEED_PASSWORD', 'Korel#2026'),
+  size: setting('SEED_SIZE', 'demo') === 'benchmark' ? 'benchmark' : 'demo',
+  now: new Date(),
+});
+
+const app = await buildApp({
+  db,
+  dataRoutes: businessDataRoutes,
+  staticRoot,
+  pushMasterSecret: process.env.PUSH_MASTER_SECRET,
+  lockout: {
+    failures: Number(setting('LOCK_AFTER_FAILURES', String(defaultLockout.failures))),
+    durationMs: Number(setting('LOCK_MINUTES', String(defaultLockout.durationMs / 60000))) * 60000,
+  },
+  logger: { level: setting('LOG_LEVEL', 'warn') },
+});
 
 const close = async () => {
   await app.close();
@@ -19,4 +39,8 @@ process.on('SIGINT', close);
 process.on('SIGTERM', close);
 
 await app.listen({ host, port });
+if (seeded) {
+  console.log('A new database was seeded with demo data. Demo users (their password is the SEED_PASSWORD setting, see the README):');
+  for (const user of seeded.users) console.log(`  ${user.userId.padEnd(10)} ${user.kind}`);
+}
 console.log(`Korel sales app: http://${host}:${port}/`);

@@ -1,26 +1,32 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../httpErrors';
+import type { CredentialCheck } from '../auth/credentials';
+import type { Db } from '../db/database';
+import { newsRoutes } from '../news/newsRoutes';
+import { connectionRoutes } from './connectionRoutes';
+import { dataRootRoutes } from './dataRootRoutes';
+import type { RequestTokens } from './requestToken';
 
-/** The relay farms of the three environments; every environment is served by this one stand-in. */
+/** The relay farms of the three environments; this one stand-in serves every environment. */
 export const relayFarms = ['SDP.msg', 'SQP.msg', 'SPP.msg'] as const;
 export const appId = 'qel.velqora.mivo';
+const relayRoot = '/cli/iarelayserver';
+
+export interface RelayOptions {
+  db: Db;
+  credentials: CredentialCheck;
+  tokens: RequestTokens;
+  dataRoutes: FastifyPluginAsync<{ db: Db }>;
+}
 
 /**
- * The relay's paths: the connection service under
- * /cli/iarelayserver/{farm}/odata/applications/latest/{appId} and the data root
- * under /cli/iarelayserver/{farm}/{appId}. Until their services are mounted they
- * answer 501.
+ * Under each farm: the connection service at /odata/applications/latest/{appId},
+ * the data service at /{appId} and the announcements at /{appId}.news.
  */
-export const relayRoutes: FastifyPluginAsync = async (app) => {
+export const relayRoutes: FastifyPluginAsync<RelayOptions> = async (app, options) => {
   for (const farm of relayFarms) {
-    const relayBase = `/cli/iarelayserver/${farm}`;
-    for (const root of [`${relayBase}/odata/applications/latest/${appId}`, `${relayBase}/${appId}`]) {
-      app.all(root, async () => {
-        throw new HttpError(501, 'this service is not available yet');
-      });
-      app.all(`${root}/*`, async () => {
-        throw new HttpError(501, 'this service is not available yet');
-      });
-    }
+    const base = `${relayRoot}/${farm}`;
+    await app.register(connectionRoutes, { prefix: `${base}/odata/applications/latest/${appId}`, db: options.db, credentials: options.credentials });
+    await app.register(dataRootRoutes, { prefix: `${base}/${appId}`, ...options, cookiePath: `${relayRoot}/` });
+    await app.register(newsRoutes, { prefix: `${base}/${appId}.news`, db: options.db, credentials: options.credentials });
   }
 };

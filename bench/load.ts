@@ -1,0 +1,89 @@
+import { Agent, request } from 'node:http';
+import { median } from './stats';
+
+interface Sample {
+  kind: string;
+  ms: number;
+  ok: boolean;
+}
+
+const percentile = (values: number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
+};
+
+function send(agent: Agent, base: string, path: string, headers: Record<string, string>, method = 'GET', body?: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${base}${path}`, { method, headers, agent, timeout: 10_000 }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    call.on('timeout', () => call.destroy(new Error('timed out')));
+    call.on('error', reject);
+    call.end(body);
+  });
+}
+
+/**
+ * Many clients on loopback, each sending its next request as soon as the last
+ * one is answered, for a fixed time; bounded in clients, time and requests.
+ */
+export async function measureLoad(base: string, options: { clients: number; seconds: number; user: string; password: string }) {
+  const agent = new Agent({ keepAlive: true, maxSockets: options.clients });
+  const authorization = `Basic ${Buffer.from(`${options.user}:${options.password}`, 'latin1').toString('base64')}`;
+  const registration = await send(agent, base, '/cli/iarelayserver/SPP.msg/odata/applications/latest/qel.velqora.mivo/Connections', {
+    authorization,
+    'content-type': 'application/json',
+  }, 'POST', '{}');
+  const connection = (JSON.parse(registration.body) as { d: { ApplicationConnectionId: string } }).d.ApplicationConnectionId;
+  const headers = { authorization, 'x-smp-appcid': connection, 'content-type': 'application/json', module: 'SD', langu: 'E' };
+  const reads = [
+    {
+      kind: 'contract list',
+      path: '/cli/iarelayserver/SPP.msg/qel.velqora.mivo/ContractListSet?$expand=ContractListProductsSet',
+      headers: { ...headers, begda: '20260928', endda: '20261228', status: 'A&B&C&D' },
+    },
+    { kind: 'profile', path: "/cli/iarelayserver/SPP.msg/qel.velqora.mivo/UserInfoSet('')?$expand=UserInfoRolesSet/OperationsSet", headers },
+  ];
+  const samples: Sample[] = [];
+  const until = performance.now() + options.seconds * 1000;
+  const requestCap = 200_000;
+  let contractRows = 0;
+  const client = async (index: number) => {
+    for (let turn = index; performance.now() < until && samples.length < requestCap; turn += 1) {
+      const read = reads[turn % reads.length]!;
+      const started = performance.now();
+      try {
+        const reply = await send(agent, base, read.path, read.headers);
+        if (read.kind === 'contract list' && reply.status === 200 && contractRows === 0) {
+          contractRows = (JSON.parse(reply.body) as { d: { results: unknown[] } }).d.results.length;
+        }
+        samples.push({ kind: read.kind, ms: performance.now() - started, ok: reply.status === 200 });
+      } catch {
+        samples.push({ kind: read.kind, ms: performance.now() - started, ok: false });
+      }
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: options.clients }, (_, index) => client(index)));
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  return {
+    contractRows,
+    seconds: elapsed,
+    kinds: reads.map((read) => {
+      const mine = samples.filter((sample) => sample.kind === read.kind);
+      const times = mine.map((sample) => sample.ms);
+      return {
+        kind: read.kind,
+        requests: mine.length,
+        perSecond: mine.length / elapsed,
+        p50: median(times),
+        p99: percentile(times, 0.99),
+        errors: mine.filter((sample) => !sample.ok).length,
+      };
+    }),
+  };
+}

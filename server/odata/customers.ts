@@ -1,0 +1,122 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/database';
+import { badCriterion, codeHeader, expansions, numberHeader } from './criteria';
+import type { DataUser } from './dataUser';
+import { expanded, odataList, withMetadata } from './odataReply';
+import { addVisibleCustomers, groupBy, serviceBase, Where } from './queryParts';
+
+export interface CustomerCriteria {
+  entity?: string;
+  customer?: string;
+  /** With a partner type the list holds that customer's partners of the type instead of customers. */
+  partnerType?: string;
+}
+
+interface CustomerRow {
+  customer: string;
+  name: string;
+  address: string;
+  city: string;
+  entity: string;
+  sales_group: string;
+  custom_group: string;
+  currency: string;
+  transport_type: string;
+  partner_type: string;
+  /** The sold-to customer whose partner the row is; the customer itself in the master list. */
+  sold_to: string;
+}
+
+interface SalesPersonRow {
+  customer: string;
+  sales_person: string;
+  name: string;
+}
+
+export interface CustomerRecord {
+  Customer: string;
+  CustomerName: string;
+  CustomerAddress: string;
+  City: string;
+  Entity: string;
+  SalesGroup: string;
+  CustomGroup: string;
+  Currencycd: string;
+  Transporttype: string;
+  PartnerType: string;
+  SalesPersons: Array<{ SalesPerson: string; SalesPersonName: string }>;
+}
+
+const customerColumns = `c.customer AS sold_to, c.entity, c.sales_group, c.custom_group, c.currency, c.transport_type`;
+
+/** Customers of the master list, or a customer's partners, narrowed to what the user may see. */
+export function createCustomerRepository(db: Db) {
+  const salesPersons = (soldTo: Where) =>
+    groupBy(
+      db
+        .prepare<unknown[], SalesPersonRow>(
+          `SELECT csp.customer, csp.sales_person, sp.name FROM customer_sales_person csp JOIN sales_person sp ON sp.sales_person = csp.sales_person
+           WHERE csp.customer IN (SELECT c.customer FROM customer c WHERE ${soldTo.sql}) ORDER BY csp.customer, csp.position`,
+        )
+        .all(...soldTo.params),
+      (row) => row.customer,
+    );
+
+  return {
+    list(user: DataUser, criteria: CustomerCriteria): CustomerRecord[] {
+      const where = addVisibleCustomers(new Where(), user, 'c.customer');
+      if (criteria.entity !== undefined) where.add('c.entity = ?', criteria.entity);
+      if (criteria.customer !== undefined) where.add('c.customer = ?', criteria.customer);
+      const rows =
+        criteria.partnerType === undefined
+          ? db
+              .prepare<unknown[], CustomerRow>(`SELECT c.customer, c.name, c.address, c.city, c.partner_type, ${customerColumns} FROM customer c WHERE ${where.sql} ORDER BY c.position`)
+              .all(...where.params)
+          : db
+              .prepare<unknown[], CustomerRow>(
+                `SELECT p.partner AS customer, p.name, p.address, p.city, p.partner_type, ${customerColumns}
+                 FROM customer_partner p JOIN customer c ON c.customer = p.customer WHERE ${where.sql} AND p.partner_type = ? ORDER BY c.position, p.position`,
+              )
+              .all(...where.params, criteria.partnerType);
+      const persons = salesPersons(where);
+      return rows.map((row) => ({
+        Customer: row.customer,
+        CustomerName: row.name,
+        CustomerAddress: row.address,
+        City: row.city,
+        Entity: row.entity,
+        SalesGroup: row.sales_group,
+        CustomGroup: row.custom_group,
+        Currencycd: row.currency,
+        Transporttype: row.transport_type,
+        PartnerType: row.partner_type,
+        SalesPersons: (persons.get(row.sold_to) ?? []).map((person) => ({ SalesPerson: person.sales_person, SalesPersonName: person.name })),
+      }));
+    },
+  };
+}
+
+export const customerRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  const repository = createCustomerRepository(db);
+
+  app.get('/CustomerListSet', async (request) => {
+    const expand = expansions(request, 'CustomerListSet', ['SalesPersonsSet']);
+    const criteria: CustomerCriteria = {
+      entity: codeHeader(request, 'Entity'),
+      customer: numberHeader(request, 'Customer', 10),
+      partnerType: codeHeader(request, 'PartnerType'),
+    };
+    if (criteria.partnerType !== undefined && criteria.customer === undefined) throw badCriterion('the header PartnerType needs the header Customer whose partners are asked for');
+    const base = serviceBase(request, 'CustomerListSet');
+    return odataList(
+      repository.list(request.dataUser, criteria).map(({ SalesPersons, ...record }) =>
+        withMetadata('CustomerListSet', record.Customer, {
+          ...record,
+          ...(expand.has('SalesPersonsSet')
+            ? { SalesPersonsSet: expanded(SalesPersons.map((person) => withMetadata('SalesPersonsSet', `${record.Customer}/${person.SalesPerson}`, person, base))) }
+            : {}),
+        }, base),
+      ),
+    );
+  });
+};

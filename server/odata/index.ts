@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/database';
+import { contractRoutes } from './contracts';
+import { customerRoutes } from './customers';
+import { masterDataRoutes } from './masterData';
+import { notificationRoutes } from './notifications';
+import { orderRoutes } from './orders';
+import { productRoutes } from './products';
+import { pushRegistrationRoutes } from './pushRegistrations';
+
+/**
+ * The entity sets of the ERP's data service. Mounted under a data root whose
+ * hooks have already checked the credential, the connection and, for posts,
+ * the request token, and set `request.dataUser`.
+ */
+export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  await app.register(masterDataRoutes, { db });
+  await app.register(customerRoutes, { db });
+  await app.register(productRoutes, { db });
+  await app.register(contractRoutes, { db });
+  await app.register(orderRoutes, { db });
+  await app.register(notificationRoutes, { db });
+  await app.register(pushRegistrationRoutes, { db });
+};

@@ -1,0 +1,86 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/database';
+import { codeHeader, expansions, headerText, timeStampHeader } from './criteria';
+import type { DataUser } from './dataUser';
+import { expanded, odataList, withMetadata } from './odataReply';
+import { addVisibleCustomers, groupBy, inLanguage, serviceBase, Where } from './queryParts';
+
+export interface NotificationCriteria {
+  /** Only notifications stamped at or after this time stamp. */
+  since?: string;
+  /** The notices addressed to sales staff rather than to the customer's own users. */
+  forSales: boolean;
+  msgcat?: string;
+  subtyp?: string;
+}
+
+interface NotificationRow {
+  notification_id: string;
+  timestamp: string;
+  msgcat: string;
+  subtyp: string;
+  context: string;
+  context_zh: string;
+}
+
+/** A user's notifications, oldest first, with the documents each refers to. */
+export function createNotificationRepository(db: Db) {
+  return {
+    list(user: DataUser, criteria: NotificationCriteria) {
+      // Customer users get their own customer's notices; notices meant for sales staff are never theirs.
+      if (criteria.forSales && user.role !== 'sales') return [];
+      const where = addVisibleCustomers(new Where(), user, 'n.customer').add('n.for_sales = ?', criteria.forSales ? 1 : 0);
+      if (criteria.since !== undefined) where.add('n.timestamp >= ?', criteria.since);
+      if (criteria.msgcat !== undefined) where.add('n.msgcat = ?', criteria.msgcat);
+      if (criteria.subtyp !== undefined) where.add('n.subtyp = ?', criteria.subtyp);
+      const selected = `SELECT n.notification_id FROM notification n WHERE ${where.sql}`;
+      const rows = db
+        .prepare<unknown[], NotificationRow>(
+          `SELECT n.notification_id, n.timestamp, n.msgcat, n.subtyp, n.context, n.context_zh FROM notification n WHERE ${where.sql}
+           ORDER BY n.timestamp, n.notification_id`,
+        )
+        .all(...where.params);
+      const details = groupBy(
+        db
+          .prepare<unknown[], { notification_id: string; position: number; ref_doc: string }>(
+            `SELECT notification_id, position, ref_doc FROM notification_detail WHERE notification_id IN (${selected}) ORDER BY notification_id, position`,
+          )
+          .all(...where.params),
+        (row) => row.notification_id,
+      );
+      return rows.map((row) => ({
+        Notifid: row.notification_id,
+        Timestamp: row.timestamp,
+        Msgcat: row.msgcat,
+        Subtyp: row.subtyp,
+        Context: inLanguage(user, row.context, row.context_zh),
+        Details: (details.get(row.notification_id) ?? []).map((detail) => ({ Notifid: row.notification_id, Itemno: String(detail.position + 1), RefDoc: detail.ref_doc })),
+      }));
+    },
+  };
+}
+
+export const notificationRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  const repository = createNotificationRepository(db);
+
+  app.get('/NotificationListSet', async (request) => {
+    const expand = expansions(request, 'NotificationListSet', ['NotificationListDetailSet']);
+    const criteria: NotificationCriteria = {
+      since: timeStampHeader(request, 'RepDate'),
+      forSales: (headerText(request, 'IsSales') ?? '').trim() !== '',
+      msgcat: codeHeader(request, 'Msgcat', ['C', 'O', 'A', 'D']),
+      subtyp: codeHeader(request, 'Subtyp', ['1', '2', '3', '4', '5', '6']),
+    };
+    const base = serviceBase(request, 'NotificationListSet');
+    return odataList(
+      repository.list(request.dataUser, criteria).map(({ Details, ...record }) =>
+        withMetadata('NotificationListSet', record.Notifid, {
+          ...record,
+          ...(expand.has('NotificationListDetailSet')
+            ? { NotificationListDetailSet: expanded(Details.map((detail) => withMetadata('NotificationListDetailSet', `${detail.Notifid}/${detail.Itemno}`, detail, base))) }
+            : {}),
+        }, base),
+      ),
+    );
+  });
+};

@@ -1,0 +1,137 @@
+import { describe, expect, test } from 'vitest';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/database';
+import { basic, buildTestApp } from '../testing';
+
+const register = '/cli/iarelayserver/SPP.msg/odata/applications/latest/qel.velqora.mivo/Connections';
+const root = '/cli/iarelayserver/SPP.msg/qel.velqora.mivo';
+
+type TestApp = Awaited<ReturnType<typeof buildTestApp>>['app'];
+
+async function connect(app: TestApp, user = 'CUST01') {
+  const reply = await app.inject({ method: 'POST', url: register, headers: { authorization: basic(user), 'content-type': 'application/json' }, payload: { DeviceType: 'Android' } });
+  expect(reply.statusCode).toBe(201);
+  return reply.json<{ d: { ApplicationConnectionId: string } }>().d.ApplicationConnectionId;
+}
+
+// A post route standing in for the entity sets, to see the token check at work.
+const echoPost: FastifyPluginAsync<{ db: Db }> = async (app) => {
+  app.post('/DeviceIdRegSet', async (request, reply) => reply.code(201).send({ d: { UserId: request.dataUser.userId } }));
+};
+
+describe('connection service', () => {
+  test('registers a device for a good credential, the user name in any case', async () => {
+    const { app, db } = await buildTestApp();
+    const reply = await app.inject({ method: 'POST', url: register, headers: { authorization: basic('cust01') }, payload: {} });
+    expect(reply.statusCode).toBe(201);
+    const id = reply.json<{ d: { ApplicationConnectionId: string } }>().d.ApplicationConnectionId;
+    expect(db.prepare('SELECT user_id FROM connection WHERE connection_id = ?').pluck().get(id)).toBe('CUST01');
+  });
+
+  test.each([
+    ['a wrong password', basic('CUST01', 'wrong')],
+    ['an unknown user', basic('NOBODY')],
+    ['no credential', undefined],
+    ['a credential that is not Basic', 'Bearer abc'],
+  ])('refuses %s with 401 and a JSON body', async (_case, authorization) => {
+    const { app } = await buildTestApp();
+    const reply = await app.inject({ method: 'POST', url: register, headers: authorization ? { authorization } : {}, payload: {} });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ error: { code: 401, message: 'the user name or password is not accepted' } });
+  });
+
+  test('five wrong passwords lock the user, then even the right one fails until the lock ends', async () => {
+    const { app, db } = await buildTestApp({ lockout: { failures: 5, durationMs: 60_000 } });
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await app.inject({ method: 'POST', url: register, headers: { authorization: basic('CUST01', `wrong${attempt}`) }, payload: {} })).statusCode).toBe(401);
+    }
+    expect((await app.inject({ method: 'POST', url: register, headers: { authorization: basic('CUST01') }, payload: {} })).statusCode).toBe(401);
+    db.prepare("UPDATE user_account SET locked_until = 0 WHERE user_id = 'CUST01'").run();
+    expect((await app.inject({ method: 'POST', url: register, headers: { authorization: basic('CUST01') }, payload: {} })).statusCode).toBe(201);
+  });
+
+  test('deletes only the caller’s own connection', async () => {
+    const { app } = await buildTestApp();
+    const id = await connect(app);
+    const deletion = (user: string) => app.inject({ method: 'DELETE', url: `${register}('${id}')`, headers: { authorization: basic(user), 'x-smp-appcid': id } });
+    expect((await deletion('SALES01')).statusCode).toBe(404);
+    expect((await deletion('CUST01')).statusCode).toBe(204);
+    expect((await deletion('CUST01')).statusCode).toBe(404);
+  });
+});
+
+describe('data root', () => {
+  test('the token dance: fetch, then a post with token and cookie is accepted, without either refused', async () => {
+    const { app } = await buildTestApp({ dataRoutes: echoPost });
+    const id = await connect(app);
+    const fetched = await app.inject({ method: 'GET', url: root, headers: { authorization: basic('CUST01'), 'x-csrf-token': 'Fetch' } });
+    expect(fetched.statusCode).toBe(200);
+    const token = String(fetched.headers['x-csrf-token']);
+    const cookie = String(fetched.headers['set-cookie']).split(';')[0] ?? '';
+    expect(token).toMatch(/^[\w-]{20,}$/);
+    expect(String(fetched.headers['set-cookie'])).toMatch(/HttpOnly/);
+
+    const post = (headers: Record<string, string>) =>
+      app.inject({ method: 'POST', url: `${root}/DeviceIdRegSet`, headers: { authorization: basic('CUST01'), 'x-smp-appcid': id, 'content-type': 'application/json', ...headers }, payload: '{}' });
+    expect((await post({ 'x-csrf-token': token, cookie })).statusCode).toBe(201);
+    const withoutGoodPair: Array<Record<string, string>> = [{ 'x-csrf-token': token }, { cookie }, { 'x-csrf-token': 'forged', cookie }, { 'x-csrf-token': '', cookie }];
+    for (const headers of withoutGoodPair) {
+      const refused = await post(headers);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.headers['x-csrf-token']).toBe('Required');
+    }
+  });
+
+  test('a token of one user does not serve another', async () => {
+    const { app } = await buildTestApp({ dataRoutes: echoPost });
+    await connect(app);
+    const salesConnection = await connect(app, 'SALES01');
+    const fetched = await app.inject({ method: 'GET', url: root, headers: { authorization: basic('CUST01'), 'x-csrf-token': 'fetch' } });
+    const reply = await app.inject({
+      method: 'POST',
+      url: `${root}/DeviceIdRegSet`,
+      headers: { authorization: basic('SALES01'), 'x-smp-appcid': salesConnection, 'x-csrf-token': String(fetched.headers['x-csrf-token']), cookie: String(fetched.headers['set-cookie']).split(';')[0] ?? '' },
+      payload: {},
+    });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  test.each([
+    ['no connection id', () => ({ authorization: basic('CUST01') }), 403],
+    ['an unknown connection id', () => ({ authorization: basic('CUST01'), 'x-smp-appcid': 'nope' }), 403],
+    ['a wrong password', () => ({ authorization: basic('CUST01', 'bad'), 'x-smp-appcid': 'x' }), 401],
+  ])('a read with %s is refused', async (_case, headers, status) => {
+    const { app } = await buildTestApp();
+    await connect(app);
+    const reply = await app.inject({ method: 'GET', url: `${root}/UserInfoSet('')`, headers: headers() });
+    expect(reply.statusCode).toBe(status);
+  });
+
+  test('another user’s connection id does not open the data service', async () => {
+    const { app } = await buildTestApp();
+    const customerConnection = await connect(app);
+    const reply = await app.inject({ method: 'GET', url: `${root}/UserInfoSet('')`, headers: { authorization: basic('SALES01'), 'x-smp-appcid': customerConnection } });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  test('the profile holds the roles and their rights, with OData bookkeeping', async () => {
+    const { app } = await buildTestApp();
+    const id = await connect(app, 'CADMIN01');
+    const reply = await app.inject({ method: 'GET', url: `${root}/UserInfoSet('')?$expand=UserInfoRolesSet/OperationsSet`, headers: { authorization: basic('CADMIN01'), 'x-smp-appcid': id } });
+    const { d } = reply.json<{ d: { __metadata: unknown; UserId: string; Customer: string; IsEmployee: string; UserInfoRolesSet: { results: Array<{ Role: string; OperationsSet: { results: Array<{ Operation: string }> } }> } } }>();
+    expect(d).toMatchObject({ UserId: 'CADMIN01', Customer: '0000100002', IsEmployee: '' });
+    expect(d.__metadata).toBeDefined();
+    expect(d.UserInfoRolesSet.results.map((role) => [role.Role, role.OperationsSet.results.map((entry) => entry.Operation)])).toEqual([
+      ['Z_CADM', ['ARDS', 'OCRR', 'ORCH', 'ORCR']],
+      ['CO', []],
+    ]);
+  });
+
+  test('every relay farm answers', async () => {
+    const { app } = await buildTestApp();
+    for (const farm of ['SDP.msg', 'SQP.msg']) {
+      const reply = await app.inject({ method: 'POST', url: register.replace('SPP.msg', farm), headers: { authorization: basic('SALES01') }, payload: {} });
+      expect(reply.statusCode).toBe(201);
+    }
+  });
+});

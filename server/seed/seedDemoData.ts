@@ -1,0 +1,13 @@
+import type { Db } from '../db/database';
+import { benchmarkSizes, demoSizes, seedBusinessData } from './businessData';
+import { demoUsers, seedAnnouncements, seedUsers, type DemoUser } from './users';
+
+/** Seeds an empty database once: the demo users, the announcements and the business data. */
+export function seedDemoData(db: Db, options: { password: string; size: 'demo' | 'benchmark'; now: Date }): { users: DemoUser[] } | undefined {
+  const users = db.prepare<[], { count: number }>('SELECT count(*) AS count FROM user_account').get();
+  if (users && users.count > 0) return undefined;
+  seedUsers(db, options.password);
+  seedAnnouncements(db, options.now);
+  seedBusinessData(db, options.size === 'benchmark' ? benchmarkSizes : demoSizes, options.now);
+  return { users: demoUsers };
+}
