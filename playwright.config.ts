@@ -25,6 +25,7 @@ export default defineConfig({
     command: `node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/main.html`,
     reuseExistingServer: false,
-    env: { PORT: String(port), DATA_FILE: ':memory:', PUSH_MASTER_SECRET: 'e2e-push-secret', LOG_LEVEL: 'error' },
+    // The tests try wrong passwords on purpose: the server's own lock is kept out of their way.
+    env: { PORT: String(port), DATA_FILE: ':memory:', PUSH_MASTER_SECRET: 'e2e-push-secret', LOG_LEVEL: 'error', SEED_PASSWORD: 'Korel#2026', LOCK_AFTER_FAILURES: '1000' },
   },
 });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { measureFirstLoad } from './firstLoad';
 import { measureListFilter } from './listFilter';
+import { measureLoad } from './load';
 import { withServer } from './server';
 
 // The app is built as users get it: without the browser tests' hook.
@@ -27,3 +28,20 @@ console.log('\nMaster lists in the key-value store (5,000 customers, 3,000 produ
 for (const entry of filter.stored) console.log(`  ${entry.key.padEnd(26)} ${String(entry.characters).padStart(9)} characters, ${String(entry.utf8Bytes).padStart(9)} bytes UTF-8`);
 const total = filter.stored.reduce((sum, entry) => sum + entry.characters, 0);
 console.log(`  together ${total} characters (${((total * 2) / 1024 / 1024).toFixed(2)} MB as the browser stores them, UTF-16)`);
+
+const password = 'Bench#Password1';
+const loads = await withServer(
+  Number(process.env.BENCH_LOAD_PORT ?? 8197),
+  async (base) => [
+    { who: 'customer user CUST01', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'CUST01', password }) },
+    { who: 'sales user SALES01 (500 customers)', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'SALES01', password }) },
+  ],
+  { SEED_SIZE: 'benchmark', SEED_PASSWORD: password },
+);
+for (const { who, figures } of loads) {
+  console.log(`\nLoad on loopback: 50 clients for ${figures.seconds.toFixed(1)} s, benchmark seed, ${who}; contract list of the last three months: ${figures.contractRows} contracts`);
+  for (const kind of figures.kinds) {
+    console.log(`  ${kind.kind.padEnd(14)} ${String(kind.requests).padStart(6)} requests, ${kind.perSecond.toFixed(0).padStart(5)}/s, p50 ${kind.p50.toFixed(1)} ms, p99 ${kind.p99.toFixed(1)} ms, ${kind.errors} errors`);
+  }
+}
+console.log('  target: no errors, contract list p99 under 250 ms');

@@ -2,9 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** Starts the stand-in server on a free port of loopback for a benchmark, and stops it after. */
-export async function withServer<T>(port: number, work: (base: string) => Promise<T>): Promise<T> {
+export async function withServer<T>(port: number, work: (base: string) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_FILE: ':memory:', LOG_LEVEL: 'error' },
+    env: { ...process.env, PORT: String(port), DATA_FILE: ':memory:', LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -15,7 +15,7 @@ export async function withServer<T>(port: number, work: (base: string) => Promis
       } catch {
         // not listening yet
       }
-      if (attempt > 100) throw new Error('the server did not start');
+      if (attempt > 600) throw new Error('the server did not start');
       await sleep(100);
     }
     return await work(base);

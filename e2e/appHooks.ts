@@ -18,10 +18,16 @@ declare global {
   }
 }
 
-/** Opens the app at a route and waits until it has started and its language is settled. */
-export async function openApp(page: Page, route = '/preCheck'): Promise<void> {
-  await page.goto(`/main.html#${route}`);
+/** Starts the app, waits until its language is settled, and opens a route as the root when one is given. */
+export async function openApp(page: Page, route?: string): Promise<void> {
+  await page.goto('/');
   await page.waitForFunction(() => window.korelTestHooks !== undefined && localStorage.getItem('Language') !== null);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (route) {
+    await page.waitForURL(/#\/login$/);
+    await page.evaluate((name) => window.korelTestHooks.navigator.goRoot(name), route.slice(1));
+    await expectRoute(page, route);
+  }
 }
 
 export async function pressHardwareBack(page: Page): Promise<void> {

@@ -15,11 +15,15 @@ test.describe('start-up in English', () => {
     expect(await page.evaluate(() => window.korelTestHooks.translate('Global-LoadingFailed'))).toBe('The data loading failed');
   });
 
-  test('a route that no screen registers lands on the pre-check screen', async ({ page }) => {
+  test('a start at any address enters the pre-check screen; a route that no screen registers goes there too', async ({ page }) => {
     const preCheck = page.waitForURL(/#\/preCheck$/);
-    await page.goto('/main.html#/nowhere/at/all?x=1');
+    await page.goto('/main.html#/legalPrivacyStatement');
     await preCheck;
     await expectRoute(page, '/login');
+    await page.evaluate(() => {
+      window.location.hash = '#/nowhere/at/all?x=1';
+    });
+    await expectRoute(page, '/(preCheck|login)');
   });
 
   test('a changed device language empties the key-value store but not the document database', async ({ page }) => {
@@ -36,7 +40,8 @@ test.describe('start-up in English', () => {
     await page.waitForFunction(() => localStorage.getItem('Language') === '"1"');
 
     const after = await page.evaluate(async () => ({
-      keys: Object.keys(localStorage),
+      // The document database keeps a probe key of its own in the store; it is not the app's.
+      keys: Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')),
       login: await window.korelTestHooks.openDatabase('Korel').get('loginInfo'),
     }));
     expect(after.keys).toEqual(['Language']);

@@ -29,7 +29,7 @@ import { createWebPlatform } from './app/platform';
 import { createCoreServices } from './app/coreServices';
 import { createAreaServices } from './app/areaServices';
 import { runRootBlock } from './app/rootBlock';
-import { createAppRouter } from './app/router';
+import { createAppRouter, defaultRoute } from './app/router';
 import { appServicesKey, type AppServices } from './app/services';
 import { createStateRegistry } from './app/stateRegistry';
 import { installTestHooks } from './app/testHooks';
@@ -131,7 +131,8 @@ async function start(): Promise<void> {
     }),
   );
 
-  // Routing enters the first screen without waiting for platform ready.
+  // Every start enters the pre-check screen, which restores a stored sign-in; it does not wait for platform ready.
+  await router.replace(defaultRoute);
   await router.isReady();
   app.mount('#app');
 }

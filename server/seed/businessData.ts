@@ -347,10 +347,12 @@ export function seedBusinessData(db: Db, sizes: BusinessDataSizes, now: Date): v
       customerSalesPerson.push(persons[0] ?? '');
       shipTos.push([own, ...further]);
     }
-    // Documents go to the demo customers often enough that their screens are full.
+    // Documents go to the demo customers often enough that their screens are full, up to what a large customer has.
+    const demoDocuments = 60;
     const pickCustomer = (index: number) => {
-      if (sizes.customers > 1 && index % 10 === 5) return 1;
-      if (index % 10 === 0) return 0;
+      const demoTurn = index < demoDocuments * 10;
+      if (demoTurn && sizes.customers > 1 && index % 10 === 5) return 1;
+      if (demoTurn && index % 10 === 0) return 0;
       return random.integer(0, sizes.customers - 1);
     };
 

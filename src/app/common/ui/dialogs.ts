@@ -1,3 +1,5 @@
+import { releaseScreenWhenNoOverlay } from './overlayBack';
+
 export interface DialogButton {
   text: string;
   /** A CSS colour such as "#387ef5". */
@@ -52,6 +54,7 @@ export function createIonicDialogs(): Dialogs {
       await alert.present();
       const { role } = await alert.onDidDismiss();
       open.splice(open.indexOf(alert), 1);
+      releaseScreenWhenNoOverlay(document);
       const confirmed = role === 'confirm';
       info.onClose?.(confirmed);
       return confirmed;

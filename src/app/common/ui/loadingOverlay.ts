@@ -1,3 +1,5 @@
+import { releaseScreenWhenNoOverlay } from './overlayBack';
+
 /** The loading overlay that covers a screen while its requests run. */
 export interface LoadingOverlay {
   show(): void;
@@ -21,7 +23,10 @@ export function createIonicLoadingOverlay(): LoadingOverlay {
       const showing = current;
       current = undefined;
       // Hiding waits for a showing that is still under way, so the overlay never stays up.
-      void showing?.then((overlay) => overlay.dismiss());
+      void showing?.then(async (overlay) => {
+        await overlay.dismiss();
+        releaseScreenWhenNoOverlay(document);
+      });
     },
   };
 }

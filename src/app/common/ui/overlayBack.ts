@@ -18,3 +18,17 @@ export function frameworkOverlayTakesBack(document: Document): boolean {
   if (top.backdropDismiss) void top.dismiss(undefined, 'backdrop');
   return true;
 }
+
+const presentedOverlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * When one overlay closes while another is still closing, the framework can
+ * leave the screen hidden from assistive technology and unscrollable; once
+ * no overlay is left, the screen is given back.
+ */
+export function releaseScreenWhenNoOverlay(document: Document): void {
+  const open = Array.from(document.querySelectorAll(presentedOverlays)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
+  if (open) return;
+  document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
+}

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openApp } from './appHooks';
+
+const password = 'Korel#2026';
+
+async function signIn(page: Page, user: string, secret = password) {
+  await page.locator('ion-input.login-field input').nth(0).fill(user);
+  await page.locator('ion-input.login-field input').nth(1).fill(secret);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+const tilesOf = (page: Page) => page.locator('.home-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-tile')));
+
+const dashboards: Array<[string, string[]]> = [
+  ['cust01', ['contracts', 'orders']],
+  ['CADMIN01', ['contracts', 'orders', 'productsAndInformation', 'account']],
+  ['sales01', ['contracts', 'orders', 'reports', 'customers', 'productsAndInformation', 'newContract']],
+  ['SALES02', ['contracts', 'orders', 'customers']],
+];
+
+test.describe('signing in', () => {
+  for (const [user, tiles] of dashboards) {
+    test(`${user} lands on its own dashboard, and again after a restart without signing in`, async ({ page }) => {
+      await openApp(page);
+      await expectRoute(page, '/login');
+      await signIn(page, user);
+      await expect(page).toHaveURL(/#\/home\?fromPage=Login$/);
+      await expect(page.locator('.home-tile')).toHaveCount(tiles.length);
+      expect(await tilesOf(page)).toEqual(tiles);
+      // The first synchronisation brings the demo notifications: the red dot shows.
+      await expect(page.locator('.home-dot')).toBeVisible();
+      await expect(page.locator('.news-carousel img').first()).toBeVisible();
+
+      // A new start of the app goes through the pre-check screen, which restores the stored sign-in.
+      await page.goto('/');
+      await expectRoute(page, '/home');
+      await expect(page.locator('.home-tile')).toHaveCount(tiles.length);
+      expect(await page.evaluate(() => JSON.stringify(localStorage) + JSON.stringify(Object.values(sessionStorage)))).not.toContain(password);
+    });
+  }
+
+  test('five wrong passwords in a row show the lock text', async ({ page }) => {
+    await openApp(page);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await signIn(page, 'SALES02', `wrong-${attempt}`);
+      const dialog = page.locator('ion-alert');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.locator('.alert-message')).toHaveText(
+        attempt < 5 ? 'Incorrect username or password\n(Error code401)' : 'The account has been locked, please click’ Forget Password?’ to reset the password',
+      );
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expectRoute(page, '/login');
+  });
+
+  test('the forgotten-password page opens in the in-app browser and closes by its Close link', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('textbox', { name: 'User Name' }).fill('cust01');
+    await page.getByRole('button', { name: 'Forget Password?' }).click();
+    const browser = page.locator('.in-app-browser iframe');
+    await expect(browser).toHaveAttribute('src', /\/irj\/tervalisite-m\/resetPassword\?\d+&userId=cust01$/);
+    await page.frameLocator('.in-app-browser iframe').getByRole('link', { name: 'Close' }).click();
+    await expect(page.locator('.in-app-browser')).toHaveCount(0);
+    await expectRoute(page, '/login');
+  });
+});
