@@ -85,6 +85,8 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (a
           audience: Type.Object({
             registrationIds: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 1000 })),
             tags: Type.Optional(Type.Array(Tag, { maxItems: 50 })),
+            // The ERP side addresses its users: their devices are those registered with the data service.
+            users: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 40 }), { maxItems: 100 })),
           }),
         }),
       },
@@ -106,7 +108,13 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (a
             .pluck()
             .all(...audience.tags) as string[])
         : [];
-      const targets = new Set([...(audience.registrationIds ?? []), ...byTag]);
+      const byUser = audience.users?.length
+        ? (db
+            .prepare(`SELECT devcid FROM device_registration WHERE user_id IN (${audience.users.map(() => '?').join(',')})`)
+            .pluck()
+            .all(...audience.users.map((user) => user.toUpperCase())) as string[])
+        : [];
+      const targets = new Set([...(audience.registrationIds ?? []), ...byTag, ...byUser]);
       const data = JSON.stringify({ id: noticeId, alert, extras });
       let delivered = 0;
       targets.forEach((registrationId) => (delivered += hub.deliver(registrationId, 'notice', data)));
