@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -7,9 +7,34 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 
 const ionicComponentModules = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
+/**
+ * Large Ionic components that only some screens use. The framework's Vue
+ * wrappers all live in one module of the first load, and would pull these in
+ * with them; their wrappers get a definition that does nothing instead, and
+ * the screens that use them define them from their own chunks
+ * (`app/common/ui/ionic/lateComponents.ts`).
+ */
+const lateIonicComponents = ['ion-input', 'ion-refresher', 'ion-refresher-content', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs'];
+const lateComponentStub = '\0late-ionic-component';
+
+function lateIonicComponentsPlugin(): Plugin {
+  return {
+    name: 'late-ionic-components',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const name = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      if (!name || !lateIonicComponents.includes(name) || !importer || !/[\\/]@ionic[\\/]vue[\\/]dist[\\/]/.test(importer)) return null;
+      return lateComponentStub;
+    },
+    load(id) {
+      return id === lateComponentStub ? 'export const defineCustomElement = () => {};' : null;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [lateIonicComponentsPlugin(), vue()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -12,7 +12,12 @@ const figures = await withServer(Number(process.env.BENCH_PORT ?? 8198), (base) 
 
 console.log('First load of the built app (headless Chromium, 390x844, CPU throttled 4x)');
 for (const script of figures.scripts) console.log(`  ${script.file.padEnd(48)} ${(script.gzipBytes / 1024).toFixed(1).padStart(7)} KB gzip`);
-console.log(`  first-load JavaScript: ${(figures.gzipBytes / 1024).toFixed(1)} KB gzip (target at most 120 KB)`);
+console.log(`  first-load JavaScript: ${(figures.gzipBytes / 1024).toFixed(1)} KB gzip, everything requested before the first screen is painted (target at most 120 KB)`);
+const database = figures.scripts.filter((script) => script.file.includes('/index.es-'));
+if (database.length > 0) {
+  const rest = figures.gzipBytes - database.reduce((sum, script) => sum + script.gzipBytes, 0);
+  console.log(`    of which the document database library that the pre-check screen loads for its read: ${(database.reduce((sum, script) => sum + script.gzipBytes, 0) / 1024).toFixed(1)} KB; the rest ${(rest / 1024).toFixed(1)} KB`);
+}
 console.log(`  time to the first screen: median ${figures.medianMs.toFixed(0)} ms of ${runs} runs (${figures.firstScreenMs.map((ms) => ms.toFixed(0)).join(', ')}; target under 1500 ms)`);
 
 const filter = measureListFilter();

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { ApplicationContext } from '../../applicationContext';
 import { constants } from '../../common/constant/constants';
 import { lookupConstant } from '../../common/constant/constantLookup';
@@ -38,7 +37,8 @@ const categoryLists: Record<string, MessageStoreName> = {
 export function reportDateFloor(moment: Date): string {
   const floor = new Date(moment);
   floor.setDate(floor.getDate() - 30);
-  return format(floor, 'yyyyMMddHHmmss');
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${floor.getFullYear()}${two(floor.getMonth() + 1)}${two(floor.getDate())}${two(floor.getHours())}${two(floor.getMinutes())}${two(floor.getSeconds())}`;
 }
 
 export interface MessageCenterDeps {

@@ -1,0 +1,13 @@
+// The components that the first load leaves out; the screens that use them import this module.
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+
+export function defineInputs(): void {
+  defineInput();
+}
+
+export function defineRefreshers(): void {
+  defineRefresher();
+  defineRefresherContent();
+}
