@@ -83,3 +83,29 @@ test('a notice sent to a signed-in user arrives, and opening it leads to its ord
   await expect(page).toHaveURL(/#\/orderDetails\?orderno=50000007$/);
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Order 50000007 is in execution');
 });
+
+test('pulling home down reloads the top news only', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'CADMIN01');
+  await expect(page.locator('.news-carousel img').first()).toBeVisible();
+  const newsList = page.waitForRequest((request) => request.url().endsWith('/announcements/CADMIN01/8006'));
+  const otherData: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/qel.velqora.mivo/')) otherData.push(request.url());
+  });
+  // The refresher is released as a person's pull would release it.
+  await page.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await newsList;
+  expect(otherData).toEqual([]);
+});
+
+test('a tap on the news opens its article, whose pictures are shown from data-src', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await expect(page.locator('.news-carousel img').first()).toBeVisible();
+  await page.locator('.news-carousel').click();
+  await expect(page).toHaveURL(/#\/newsDetails\?newsLink=/);
+  const article = page.frameLocator('.news-frame');
+  await expect(article.locator('h1')).toBeVisible();
+  await expect(article.locator('img[data-src]').first()).toHaveAttribute('src', /img\/article-\d\.svg$/);
+});
