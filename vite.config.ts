@@ -14,7 +14,7 @@ const ionicComponentModules = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
  * the screens that use them define them from their own chunks
  * (`app/common/ui/ionic/lateComponents.ts`).
  */
-const lateIonicComponents = ['ion-input', 'ion-refresher', 'ion-refresher-content', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs'];
+const lateIonicComponents = ['ion-input', 'ion-refresher', 'ion-refresher-content', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-back-button'];
 const lateComponentStub = '\0late-ionic-component';
 
 function lateIonicComponentsPlugin(): Plugin {
@@ -53,7 +53,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's component modules only define custom elements when asked to;
         // marking them free of side effects keeps unused components out of the bundle.
-        moduleSideEffects: (id: string) => !ionicComponentModules.test(id),
+        // The router's developer-tools module is only ever called in development builds.
+        moduleSideEffects: (id: string) => !ionicComponentModules.test(id) && !/[\\/]vue-router[\\/]dist[\\/]devtools-/.test(id),
       },
     },
   },

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { DeviceFacilities, DevicePlatform } from './device';
 import { openFramedBrowser } from './inAppBrowserWeb';
 
@@ -8,8 +7,16 @@ import { openFramedBrowser } from './inAppBrowserWeb';
  * serve them (loaded only there); in a plain browser the browser's own
  * equivalents do, and the keyboard and status-bar facilities are absent.
  */
+/** The native shell's bridge, which it sets up before the app's scripts run; absent in a plain browser. */
+interface NativeBridge {
+  getPlatform(): string;
+  isPluginAvailable(name: string): boolean;
+}
+
 export function createWebDevice(window: Window): DeviceFacilities {
-  const platform = Capacitor.getPlatform() as DevicePlatform;
+  // The bridge is read from the window, so that the plugin library stays out of a browser's first load.
+  const bridge = (window as Window & { Capacitor?: NativeBridge }).Capacitor;
+  const platform = (bridge?.getPlatform() ?? 'web') as DevicePlatform;
   const native = platform === 'ios' || platform === 'android';
   let badgeCount = 0;
 
@@ -52,14 +59,14 @@ export function createWebDevice(window: Window): DeviceFacilities {
     openInAppBrowser: (url) => openFramedBrowser(window.document, url),
   };
 
-  if (native && Capacitor.isPluginAvailable('Keyboard')) {
+  if (native && bridge?.isPluginAvailable('Keyboard')) {
     device.keyboard = {
       hideAccessoryBar: () =>
         void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: false })),
       disableScroll: () => void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.setScroll({ isDisabled: true })),
     };
   }
-  if (native && Capacitor.isPluginAvailable('StatusBar')) {
+  if (native && bridge?.isPluginAvailable('StatusBar')) {
     device.statusBar = {
       styleDefault: () => void import('@capacitor/status-bar').then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default })),
     };

@@ -1,4 +1,5 @@
 // The components that the first load leaves out; the screens that use them import this module.
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
@@ -10,4 +11,8 @@ export function defineInputs(): void {
 export function defineRefreshers(): void {
   defineRefresher();
   defineRefresherContent();
+}
+
+export function defineBackButtons(): void {
+  defineBackButton();
 }
