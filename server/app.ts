@@ -39,6 +39,18 @@ export async function buildApp(options: AppOptions) {
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: { code: 404, message: `no resource at ${request.url.split('?')[0]}` } }));
 
+  // An empty JSON body is no body: the app sends its connection deletion with the JSON content type and nothing in it.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('the body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
   const credentials = createCredentialCheck(options.db, options.lockout ?? defaultLockout);
   await app.register(relayRoutes, { db: options.db, credentials, tokens: createRequestTokens(options.db), dataRoutes: options.dataRoutes });
   await app.register(pushRoutes, { prefix: '/push/v1', db: options.db, hub: createPushHub(), masterSecret: options.pushMasterSecret });

@@ -53,7 +53,8 @@ describe('connection service', () => {
   test('deletes only the caller’s own connection', async () => {
     const { app } = await buildTestApp();
     const id = await connect(app);
-    const deletion = (user: string) => app.inject({ method: 'DELETE', url: `${register}('${id}')`, headers: { authorization: basic(user), 'x-smp-appcid': id } });
+    // As the app sends it: a JSON content type and no body.
+    const deletion = (user: string) => app.inject({ method: 'DELETE', url: `${register}('${id}')`, headers: { authorization: basic(user), 'x-smp-appcid': id, 'content-type': 'application/json' } });
     expect((await deletion('SALES01')).statusCode).toBe(404);
     expect((await deletion('CUST01')).statusCode).toBe(204);
     expect((await deletion('CUST01')).statusCode).toBe(404);

@@ -4,6 +4,7 @@ import type { ServerSettings } from './common/constant/serverSettings';
 import { createKmService } from './common/service/kmService';
 import { createPushService } from './common/service/push/pushService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
+import { createSettingService } from './contents/setting/settingService';
 import type { CoreServices } from './coreServices';
 import { createHomeService } from './home/homeService';
 import { createLoginService } from './login/loginService';
@@ -52,6 +53,7 @@ export function createAreaServices(options: {
     homeService: createHomeService({ cache: core.cache, km, auth: core.auth }),
     messageCenterService,
     pushService,
+    settingService: createSettingService({ auth: core.auth, dao: core.dao }),
     /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
     attachPushHandlers(): void {
       void platform.device.ready().then(() => pushService.onDeviceReady());

@@ -91,9 +91,10 @@ export function createAuthService(deps: AuthServiceDeps) {
         'X-SMP-APPCID': applicationContext.applicationConnectionId,
       }));
     },
-    getUnRegisterRequestInfo(user: string, password: string, connectionId: string): RequestInfo {
+    /** The deletion of a connection; `registerURL` is that of the relay the connection was made at. */
+    getUnRegisterRequestInfo(user: string, password: string, connectionId: string, registerURL: string = constants.registerURL): RequestInfo {
       // The id goes in as a quoted key literal, so that a stored id cannot change the address.
-      const url = constants.registerURL + urlFormat("/Connections('{0}')", connectionId);
+      const url = registerURL + urlFormat("/Connections('{0}')", connectionId);
       return withCredential({ method: 'DELETE', url, timeout: 20000, reply: 'any' }, user, password, (authorization) => ({
         Authorization: authorization,
         'X-SMP-APPCID': connectionId,

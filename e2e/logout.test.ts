@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, openApp } from './appHooks';
+
+test('logging out deletes the connection and wipes the device; the next start shows login', async ({ page }) => {
+  const password = 'Korel#2026';
+  await openApp(page);
+  await page.locator('ion-input.login-field input').nth(0).fill('cust01');
+  await page.locator('ion-input.login-field input').nth(1).fill(password);
+  await page.locator('.login-submit').click();
+  await expect(page.locator('.home-tile')).toHaveCount(2);
+  await page.locator('.home-setting').click();
+  await expectRoute(page, '/setting');
+  await expect(page.locator('.setting-user')).toHaveText('CUST01');
+  await expect(page.locator('.setting-version')).toHaveText(/^\d+\.\d+\.\d+$/);
+
+  const deletion = page.waitForResponse((response) => response.request().method() === 'DELETE' && response.url().includes('/Connections('));
+  await page.locator('.setting-logout').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  expect((await deletion).status()).toBe(204);
+  await expectRoute(page, '/login');
+
+  // The document database is destroyed in the background, while the login screen already shows.
+  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name))).not.toContain('_pouch_Korel');
+  const storage = await page.evaluate(async () => ({
+    keys: Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')),
+    password: await window.korelTestHooks.credentials.read(),
+  }));
+  expect(storage.keys).toEqual([]);
+  expect(storage.password).toBeUndefined();
+
+  await page.goto('/');
+  await expectRoute(page, '/login');
+});

@@ -1,0 +1,167 @@
+import { reactive } from 'vue';
+import type { ApplicationContext } from '../../../applicationContext';
+import { constants } from '../../../common/constant/constants';
+import type { UserInfoSet } from '../../../common/model/userInfo';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { CredentialStore } from '../../../common/platform/credentialStore';
+import type { KeyValueStore } from '../../../common/platform/keyValueStore';
+import type { AuthService } from '../../../common/service/authService';
+import type { CacheService } from '../../../common/service/cacheService';
+import type { DaoService } from '../../../common/service/daoService';
+import type { DbService } from '../../../common/service/dbService';
+import type { ErrorInfo } from '../../../common/service/methodsService';
+import type { PushService } from '../../../common/service/push/pushService';
+import type { QueryError } from '../../../common/service/requestInfo';
+import type { Dialogs } from '../../../common/ui/dialogs';
+import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import type { Toast } from '../../../common/ui/toast';
+import type { StateNavigator } from '../../../navigator';
+import type { ScreenMoments } from '../../../screen';
+import type { SettingService } from '../settingService';
+
+export interface SettingCtrlDeps {
+  settingService: SettingService;
+  auth: Pick<AuthService, 'getUserInfo' | 'resetUserInfo'> & { postToken: string };
+  dao: Pick<DaoService, 'doGetTokenQuery'>;
+  db: Pick<DbService, 'initDB' | 'getDoc' | 'deleteDB'>;
+  cache: Pick<CacheService, 'refreshMasterData'>;
+  push: Pick<PushService, 'deleteDeviceIDReg'>;
+  store: Pick<KeyValueStore, 'clear'>;
+  credentials: CredentialStore;
+  applicationContext: ApplicationContext;
+  navigator: Pick<StateNavigator, 'go' | 'goRoot'>;
+  overlay: LoadingOverlay;
+  dialogs: Pick<Dialogs, 'show'>;
+  toast: Toast;
+  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
+  errorInfo(): ErrorInfo;
+  appVersion(): Promise<string>;
+  translate(key: string): string;
+}
+
+// The connection service answers these when the connection or the credentials are gone: there is nothing left to delete.
+const connectionGone = new Set([401, 403, 404, 410]);
+
+/** Only the failure record goes into an analytics label: never a credential, token or header. */
+const label = (failure: unknown) => {
+  const { data, status } = (failure ?? {}) as QueryError;
+  return JSON.stringify({ data, status });
+};
+
+export function createSettingCtrl(deps: SettingCtrlDeps) {
+  const { translate: t } = deps;
+  const vm = reactive({ userinfo: undefined as UserInfoSet | undefined, version: '' });
+  const errorMessage = deps.errorInfo();
+  const showFailure = () => deps.toast.show({ message: errorMessage.message, duration: errorMessage.delay, position: errorMessage.position });
+
+  const clearCache = () => {
+    deps.store.clear();
+    deps.auth.resetUserInfo();
+    void deps.credentials.remove().catch((error: unknown) => console.warn('the stored password was not removed', error));
+    deps.db.initDB();
+    void deps.db.deleteDB().catch(() => undefined);
+    deps.navigator.goRoot(constants.toPage.login);
+  };
+
+  /** The stored sign-in, or what the running app signed in with when it cannot be read. */
+  const signIn = async () => {
+    const context = deps.applicationContext;
+    try {
+      deps.db.initDB();
+      const stored = await deps.db.getDoc(constants.storageKey.loginInfo);
+      const password = await deps.credentials.read();
+      if (typeof stored.username === 'string' && typeof stored.appcid === 'string' && typeof stored.endpointURL === 'string' && password !== undefined) {
+        return { user: stored.username, password, connectionId: stored.appcid, endpointURL: stored.endpointURL };
+      }
+    } catch {
+      // Fall through to the running sign-in.
+    }
+    const { user, password } = context.registrationContext;
+    if (user && password !== undefined && context.applicationConnectionId && context.applicationEndpointURL) {
+      return { user, password, connectionId: context.applicationConnectionId, endpointURL: context.applicationEndpointURL };
+    }
+    return undefined;
+  };
+
+  const unRegister = async () => {
+    deps.overlay.show();
+    const stored = await signIn();
+    if (!stored) {
+      deps.overlay.hide();
+      showFailure();
+      return;
+    }
+    try {
+      await deps.settingService.getUnRegisterRequest(stored.user, stored.password, stored.connectionId, stored.endpointURL);
+    } catch (failure) {
+      if (!connectionGone.has((failure as QueryError).status)) {
+        deps.overlay.hide();
+        unRegisterError(failure);
+        return;
+      }
+    }
+    deps.overlay.hide();
+    clearCache();
+  };
+
+  const unRegisterError = (failure: unknown) => {
+    deps.analytics.event('DeleteRegisterInfoFromSMPError', label(failure));
+    void deps.dialogs.show({ title: t('Login-Error'), body: t('Login-Error-Message'), confirm: { text: t('Logout-Error-Close') } });
+  };
+
+  const moments: ScreenMoments = {
+    entered() {
+      vm.userinfo = deps.auth.getUserInfo();
+      void deps.appVersion().then((version) => (vm.version = version));
+    },
+    appeared: () => deps.analytics.pageView(constants.logPageName.setting),
+  };
+
+  return {
+    vm,
+    ...moments,
+    async refreshCacheData() {
+      deps.overlay.show();
+      try {
+        await deps.cache.refreshMasterData();
+      } catch (error) {
+        console.warn('the master data were not refreshed', error);
+      }
+      deps.overlay.hide();
+    },
+    async Logout() {
+      const confirmed = await deps.dialogs.show({
+        title: t('Setting-LogoutTitle'),
+        body: t('Setting-LogoutMessage'),
+        confirm: { text: t('Global-OK') },
+        cancel: { text: t('Global-Cancel') },
+      });
+      if (!confirmed) return;
+      const registrationId = deps.applicationContext.registrationContext.JPushRegistrationID;
+      if (registrationId) {
+        deps.overlay.show();
+        try {
+          const token = await deps.dao.doGetTokenQuery();
+          if (token !== undefined) deps.auth.postToken = token;
+        } catch (failure) {
+          deps.overlay.hide();
+          deps.analytics.event('GetTokenError', label(failure));
+          showFailure();
+          return;
+        }
+        try {
+          await deps.push.deleteDeviceIDReg(registrationId, constants.SAPUpdateFlag.delete);
+        } catch (failure) {
+          deps.overlay.hide();
+          deps.analytics.event('DeleteJPushDeviceIDError', label(failure));
+          showFailure();
+          return;
+        }
+      }
+      await unRegister();
+    },
+    goNotificationSetting: () => deps.navigator.go(constants.toPage.notificationSetting),
+    goLegalPrivacyStatement: () => deps.navigator.go(constants.toPage.legalPrivacyStatement),
+    goUserHelp: () => deps.navigator.go(constants.toPage.userHelp),
+  };
+}
