@@ -4,4 +4,6 @@ import type { PickedProduct } from './common/model/pickedProduct';
 export interface AppEvents {
   /** The product lines picked during one visit of the product picker. */
   ProductEvent: PickedProduct[];
+  /** True: the message centre recounts from the store on its next entry instead of synchronising. */
+  reCalculateUnreadCount: boolean;
 }

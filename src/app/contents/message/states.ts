@@ -1,3 +1,6 @@
-import { placeholderState } from '../../common/ui/placeholderState';
+import { state } from '../../stateRegistry';
 
-export const messageStates = [placeholderState('messageCenter', '/messageCenter', 'Message-Notification')] as const;
+export const messageStates = [
+  state('messageCenter', '/messageCenter', () => import('./messageCenter/messageCenter.vue')),
+  state('messageList', '/messageList?type', () => import('./messageList/messageList.vue')),
+] as const;

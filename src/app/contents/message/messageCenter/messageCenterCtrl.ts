@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import type { AppEvents } from '../../../appEvents';
+import { constants } from '../../../common/constant/constants';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { ErrorInfo } from '../../../common/service/methodsService';
+import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import type { Toast } from '../../../common/ui/toast';
+import type { EventBus, EventScope } from '../../../eventBus';
+import type { StateNavigator } from '../../../navigator';
+import { reportDateFloor, type MessageCenterService, type StoredMessage } from '../messageCenterService';
+import { categoryList, type Category } from '../messageRoute';
+
+export interface MessageCenterCtrlDeps {
+  messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList' | 'getListFromLocalStorage'>;
+  events: EventScope<AppEvents>;
+  emit: EventBus<AppEvents>['emit'];
+  navigator: Pick<StateNavigator, 'go'>;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  analytics: Pick<AnalyticsClient, 'pageView'>;
+  errorInfo(): ErrorInfo;
+  now(): Date;
+}
+
+export function createMessageCenterCtrl(deps: MessageCenterCtrlDeps) {
+  const vm = reactive({ contractUnreadCount: 0, goodsUnreadCount: 0, accountUnreadCount: 0, orderUnreadCount: 0, showContent: false });
+  const floor = reportDateFloor(deps.now());
+  let recount = false;
+  deps.events.on('reCalculateUnreadCount', (value) => (recount = value));
+
+  const unread = (category: Category) => {
+    const list = deps.messages.getListFromLocalStorage(categoryList[category]);
+    return Array.isArray(list) ? (list as StoredMessage[]).filter((message) => message.read === false).length : 0;
+  };
+  const count = () => {
+    vm.contractUnreadCount = unread('C');
+    vm.goodsUnreadCount = unread('D');
+    vm.accountUnreadCount = unread('A');
+    vm.orderUnreadCount = unread('O');
+    vm.showContent = true;
+  };
+
+  return {
+    vm,
+    async entered() {
+      vm.showContent = false;
+      Object.assign(vm, { contractUnreadCount: 0, goodsUnreadCount: 0, accountUnreadCount: 0, orderUnreadCount: 0 });
+      if (recount) {
+        count();
+        deps.emit('reCalculateUnreadCount', false);
+        return;
+      }
+      deps.overlay.show();
+      try {
+        await deps.messages.mergeNotificationList(deps.messages.reportDate(floor), floor);
+        count();
+        deps.overlay.hide();
+      } catch (error) {
+        deps.overlay.hide();
+        console.warn('the notifications could not be synchronised', error);
+        const notice = deps.errorInfo();
+        deps.toast.show({ message: notice.message, duration: notice.delay, position: notice.position });
+      }
+    },
+    appeared: () => deps.analytics.pageView(constants.logPageName.messageCenter),
+    goMessageList: (type: Category) => deps.navigator.go(constants.toPage.messageList, { type }),
+  };
+}

@@ -1,0 +1,61 @@
+import { reactive } from 'vue';
+import type { AppEvents } from '../../../appEvents';
+import { constants } from '../../../common/constant/constants';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { EventBus } from '../../../eventBus';
+import type { StateNavigator } from '../../../navigator';
+import type { MessageCenterService, StoredMessage } from '../messageCenterService';
+import { categoryList, isCategory, messageRoute } from '../messageRoute';
+
+export interface MessageListCtrlDeps {
+  type: unknown;
+  messages: Pick<MessageCenterService, 'getListFromLocalStorage' | 'addItemListToLocalStorage'>;
+  emit: EventBus<AppEvents>['emit'];
+  navigator: Pick<StateNavigator, 'go' | 'back'>;
+  analytics: Pick<AnalyticsClient, 'pageView'>;
+}
+
+/** The same notification, whatever copy of it a screen holds. */
+const sameMessage = (a: StoredMessage, b: StoredMessage) =>
+  a.Timestamp === b.Timestamp && a.Msgcat === b.Msgcat && a.Subtyp === b.Subtyp && a.Context === b.Context && JSON.stringify(a.NotificationListDetailSet) === JSON.stringify(b.NotificationListDetailSet);
+
+export function createMessageListCtrl(deps: MessageListCtrlDeps) {
+  const category = isCategory(deps.type) ? deps.type : undefined;
+  const vm = reactive({ msgList: [] as StoredMessage[], showContent: false });
+  const stored = (): StoredMessage[] => {
+    if (!category) return [];
+    const list = deps.messages.getListFromLocalStorage(categoryList[category]);
+    return Array.isArray(list) ? (list as StoredMessage[]) : [];
+  };
+
+  return {
+    vm,
+    entered() {
+      // Newest first: fourteen-digit time stamps compare as texts.
+      vm.msgList = [...stored()].sort((a, b) => String(b.Timestamp ?? '').localeCompare(String(a.Timestamp ?? '')));
+      vm.showContent = true;
+    },
+    appeared: () => deps.analytics.pageView(constants.logPageName.messageList),
+    goHistoryBack() {
+      deps.emit('reCalculateUnreadCount', true);
+      deps.navigator.back();
+    },
+    goContractList(message: StoredMessage) {
+      message.read = true;
+      const name = isCategory(message.Msgcat) ? categoryList[message.Msgcat] : undefined;
+      if (name) {
+        // The list is read again: a synchronisation since this screen loaded must not be overwritten.
+        const current = deps.messages.getListFromLocalStorage(name);
+        const list = Array.isArray(current) ? (current as StoredMessage[]) : [];
+        deps.messages.addItemListToLocalStorage(
+          name,
+          list.map((entry) => (sameMessage(entry, message) ? { ...entry, read: true } : entry)),
+        );
+      }
+      const route = messageRoute(message);
+      if (!route) return;
+      if (route.contractNumbers) deps.messages.addItemListToLocalStorage('contractNoList', route.contractNumbers);
+      deps.navigator.go(route.state, route.params);
+    },
+  };
+}
