@@ -4,7 +4,7 @@ import { placeholderState } from '../../common/ui/placeholderState';
 /** The settings screen and the three screens reached from it. */
 export const settingStates = [
   state('setting', '/setting', () => import('./setting/setting.vue')),
-  placeholderState('notificationSetting', '/notificationSetting', 'Setting-Notification'),
+  state('notificationSetting', '/notificationSetting', () => import('./notificationSetting/notificationSetting.vue')),
   state('legalPrivacyStatement', '/legalPrivacyStatement', () => import('./legalPrivacyStatement/legalPrivacyStatement.vue')),
   placeholderState('userHelp', '/userHelp', 'Approve-UseHelp'),
 ] as const;

@@ -3,6 +3,7 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
 export function defineInputs(): void {
   defineInput();
@@ -15,4 +16,8 @@ export function defineRefreshers(): void {
 
 export function defineBackButtons(): void {
   defineBackButton();
+}
+
+export function defineToggles(): void {
+  defineToggle();
 }
