@@ -29,8 +29,9 @@ test('a topic switched off and on again is changed on the server', async ({ page
   await expect(toggle(page, 'D3')).toHaveJSProperty('checked', false);
   await expect(toggle(page, 'C1')).toHaveJSProperty('checked', true);
 
+  const postedAgain = page.waitForResponse((response) => response.url().endsWith('/TagRegSet') && response.request().method() === 'POST');
   await toggle(page, 'D3').click();
-  await page.waitForResponse((response) => response.url().endsWith('/TagRegSet') && response.request().method() === 'POST');
+  expect((await postedAgain).status()).toBe(201);
   await reopen(page);
   await expect(toggle(page, 'D3')).toHaveJSProperty('checked', true);
 });

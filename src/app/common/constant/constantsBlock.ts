@@ -9,7 +9,18 @@ function applyEnvironmentAddresses(settings: ServerSettings, name: EnvironmentNa
   const environment = settings.environments[name];
   constants.passwordURL.forgetPassword = `${environment.portalOrigin}/irj/tervalisite-m/resetPassword?`;
   constants.requestContext.smpURL = `${environment.relayOrigin}/cli/iarelayserver/${environment.farmName}`;
+  const articles = `${environment.informationOrigin}/web/information`;
+  Object.assign(constants.information, {
+    productURL: `${articles}/product.html`,
+    businessURL: `${articles}/business.html`,
+    billingURL: `${articles}/billing.html`,
+    certificationURL: `${articles}/certificate.html`,
+    companyURL: `${articles}/company.html`,
+  });
 }
+
+/** The report dashboard's address. */
+export const reportDashboardURL = (settings: ServerSettings) => `${settings.environments.PROD.reportOrigin}/dashboard/app/resource/781-stock/tableau`;
 
 function composeAddresses(): void {
   const { smpURL, serverURL } = constants.requestContext;

@@ -8,6 +8,10 @@ export interface EnvironmentSettings {
   /** Scheme and host of the customer portal. */
   portalOrigin: string;
   analyticsAppKey: string;
+  /** Scheme and host of the company-information articles. */
+  informationOrigin: string;
+  /** Scheme and host of the reporting server. */
+  reportOrigin: string;
 }
 
 export interface ServerSettings {
@@ -34,6 +38,9 @@ export function readServerSettings(source: SettingsSource, pageOrigin: string): 
     farmName,
     portalOrigin: setting(`VITE_${name}_PORTAL_ORIGIN`, pageOrigin),
     analyticsAppKey,
+    informationOrigin: setting(`VITE_${name}_INFORMATION_ORIGIN`, pageOrigin),
+    // One reporting server serves every environment.
+    reportOrigin: setting('VITE_REPORT_ORIGIN', pageOrigin),
   });
   return {
     environments: {

@@ -1,3 +1,3 @@
-import { placeholderState } from '../../common/ui/placeholderState';
+import { state } from '../../stateRegistry';
 
-export const informationStates = [placeholderState('information', '/information', 'Home-ProductAndInformation')] as const;
+export const informationStates = [state('information', '/information', () => import('./information/information.vue'))] as const;

@@ -1,3 +1,3 @@
-import { placeholderState } from '../../common/ui/placeholderState';
+import { state } from '../../stateRegistry';
 
-export const reportStates = [placeholderState('report', '/report', 'Home-ReportMagt')] as const;
+export const reportStates = [state('report', '/report', () => import('./report/report.vue'))] as const;

@@ -4,6 +4,8 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 
 export function defineInputs(): void {
   defineInput();
@@ -20,4 +22,9 @@ export function defineBackButtons(): void {
 
 export function defineToggles(): void {
   defineToggle();
+}
+
+export function defineTabBars(): void {
+  defineTabBar();
+  defineTabButton();
 }
