@@ -27,4 +27,6 @@ test('the message centre counts unread notices; reading an order notice opens th
   await expectRoute(page, '/messageCenter');
   if (before > 1) await expect(orders.locator('.message-count')).toHaveText(String(before - 1));
   else await expect(orders.locator('.message-count')).toHaveCount(0);
+  await page.locator('.message-center ion-back-button').click();
+  await expectRoute(page, '/home\\?fromPage=Login');
 });
