@@ -26,3 +26,39 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test('the statement, message and settings screens have no serious or critical violations', async ({ page }) => {
+  await openApp(page);
+  await page.locator('.login-legal').click();
+  await expect(page.locator('.legal-text')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('.legal ion-back-button').click();
+  await page.locator('ion-input.login-field input').nth(0).fill('sales01');
+  await page.locator('ion-input.login-field input').nth(1).fill('Korel#2026');
+  await page.locator('.login-submit').click();
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+
+  const screens: Array<[string, string]> = [
+    ['.home-messages', '.message-center ion-item'],
+    ['.message-center ion-item[data-category="O"]', '.message-list ion-content'],
+  ];
+  for (const [open, shown] of screens) {
+    await page.locator(open).click();
+    await expect(page.locator(shown).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The page's entering animation fades it in: colours are judged once it has ended.
+    await page.waitForTimeout(600);
+    expect(await seriousViolations(page)).toEqual([]);
+  }
+  await page.locator('.message-back').click();
+  await page.locator('.message-center ion-back-button').click();
+  await page.locator('.home-setting').click();
+  await expect(page.locator('.setting-logout')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('.setting ion-item', { hasText: 'Notification Settings' }).click();
+  await expect(page.locator('.notification-setting ion-toggle').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  expect(await seriousViolations(page)).toEqual([]);
+});
