@@ -5,7 +5,7 @@ import type { AnalyticsClient } from '../common/platform/analyticsClient';
 import type { AnnouncementDetail } from '../common/service/kmService';
 import type { ErrorInfo } from '../common/service/methodsService';
 import type { LoadingOverlay } from '../common/ui/loadingOverlay';
-import type { Toast } from '../common/ui/toast';
+import { showNotice, type Toast } from '../common/ui/toast';
 import { reportDateFloor, type MessageCenterService } from '../contents/message/messageCenterService';
 import type { StateNavigator } from '../navigator';
 import type { ScreenMoments } from '../screen';
@@ -52,7 +52,7 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     entries: 0,
   });
 
-  const showFailure = () => deps.toast.show({ message: vm.errorMessage.message, duration: vm.errorMessage.delay, position: vm.errorMessage.position });
+  const showFailure = () => showNotice(deps.toast, vm.errorMessage);
 
   const getNotificationList = async () => {
     vm.reportDate = deps.messages.reportDate(vm.previousDate);

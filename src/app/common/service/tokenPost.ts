@@ -1,6 +1,6 @@
 import type { AnalyticsClient } from '../platform/analyticsClient';
 import type { LoadingOverlay } from '../ui/loadingOverlay';
-import type { Toast } from '../ui/toast';
+import { showNotice, type Toast } from '../ui/toast';
 import type { AuthService } from './authService';
 import type { DaoService } from './daoService';
 import type { ErrorInfo } from './methodsService';
@@ -36,8 +36,7 @@ export function createTokenPost(deps: TokenPostDeps) {
       const error = failure as QueryError;
       deps.overlay.hide();
       deps.analytics.event('GetTokenError', JSON.stringify(error));
-      const notice = deps.errorInfo();
-      deps.toast.show({ message: notice.message, duration: notice.delay, position: notice.position });
+      showNotice(deps.toast, deps.errorInfo());
       return { kind: 'tokenFailed', error };
     }
     if (token !== undefined) deps.auth.postToken = token;

@@ -3,7 +3,7 @@ import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService, BusinessEntity } from '../../../common/service/authService';
 import type { ErrorInfo } from '../../../common/service/methodsService';
-import type { Toast } from '../../../common/ui/toast';
+import { showNotice, type Toast } from '../../../common/ui/toast';
 
 export type InformationTab = 'ProductCategory' | 'BusinessInfo' | 'BillingInfo' | 'CertificateInfo' | 'CompanyInfo';
 
@@ -51,7 +51,7 @@ export function createInformationCtrl(deps: {
         setHeader(vm.showProductCategory ? 'ProductCategory' : 'BusinessInfo');
       } catch {
         vm.showProductCategory = false;
-        deps.toast.show({ message: errorMessage.message, duration: errorMessage.delay, position: errorMessage.position });
+        showNotice(deps.toast, errorMessage);
       }
     },
     appeared: () => deps.analytics.pageView(constants.logPageName.information),

@@ -4,7 +4,7 @@ import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import type { Toast } from '../../../common/ui/toast';
+import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { EventBus, EventScope } from '../../../eventBus';
 import type { StateNavigator } from '../../../navigator';
 import { reportDateFloor, type MessageCenterService, type StoredMessage } from '../messageCenterService';
@@ -58,8 +58,7 @@ export function createMessageCenterCtrl(deps: MessageCenterCtrlDeps) {
       } catch (error) {
         deps.overlay.hide();
         console.warn('the notifications could not be synchronised', error);
-        const notice = deps.errorInfo();
-        deps.toast.show({ message: notice.message, duration: notice.delay, position: notice.position });
+        showNotice(deps.toast, deps.errorInfo());
       }
     },
     appeared: () => deps.analytics.pageView(constants.logPageName.messageCenter),

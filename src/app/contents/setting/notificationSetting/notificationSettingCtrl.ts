@@ -7,7 +7,7 @@ import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { PushService } from '../../../common/service/push/pushService';
 import { readEtTags } from '../../../common/service/push/topicTags';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import type { Toast } from '../../../common/ui/toast';
+import { showNotice, type Toast } from '../../../common/ui/toast';
 
 /** The six topics in their order on the screen, with their toggles and labels. */
 export const topicToggles = [
@@ -43,10 +43,7 @@ export function createNotificationSettingCtrl(deps: NotificationSettingCtrlDeps)
     showIOSDescription: deps.platform === 'ios',
     showContent: false,
   });
-  const showFailure = () => {
-    const notice = deps.errorInfo();
-    deps.toast.show({ message: notice.message, duration: notice.delay, position: notice.position });
-  };
+  const showFailure = () => showNotice(deps.toast, deps.errorInfo());
 
   const loadTopics = async () => {
     vm.showContent = false;

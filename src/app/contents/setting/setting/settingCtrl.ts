@@ -14,7 +14,7 @@ import type { PushService } from '../../../common/service/push/pushService';
 import type { QueryError } from '../../../common/service/requestInfo';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import type { Toast } from '../../../common/ui/toast';
+import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { StateNavigator } from '../../../navigator';
 import type { ScreenMoments } from '../../../screen';
 import type { SettingService } from '../settingService';
@@ -52,7 +52,7 @@ export function createSettingCtrl(deps: SettingCtrlDeps) {
   const { translate: t } = deps;
   const vm = reactive({ userinfo: undefined as UserInfoSet | undefined, version: '' });
   const errorMessage = deps.errorInfo();
-  const showFailure = () => deps.toast.show({ message: errorMessage.message, duration: errorMessage.delay, position: errorMessage.position });
+  const showFailure = () => showNotice(deps.toast, errorMessage);
 
   const clearCache = () => {
     deps.store.clear();
