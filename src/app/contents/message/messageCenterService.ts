@@ -22,12 +22,17 @@ export type StoredMessage = NotificationListSet & { read: boolean; titleDes: str
 
 export type MessageStoreName = keyof typeof constants.storageKey;
 
-const categoryLists: Record<string, MessageStoreName> = {
+/** The stored list of each category, in the message centre's order. */
+export const categoryList = {
   C: 'messageContractList',
-  O: 'messageOrderList',
-  A: 'messageAccountList',
   D: 'messageGoodsList',
-};
+  A: 'messageAccountList',
+  O: 'messageOrderList',
+} as const satisfies Record<string, MessageStoreName>;
+
+export type Category = keyof typeof categoryList;
+
+export const isCategory = (value: unknown): value is Category => typeof value === 'string' && Object.hasOwn(categoryList, value);
 
 /**
  * The floor of the report date: thirty calendar days before the moment given,
@@ -86,12 +91,12 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
       // A batch that does not move the report date on was merged already, or was overtaken by a later one.
       if (!(nextReportDate > current)) return batch;
       const lists = new Map<MessageStoreName, StoredMessage[]>();
-      for (const name of Object.values(categoryLists)) {
+      for (const name of Object.values(categoryList)) {
         const stored = service.getListFromLocalStorage(name);
         lists.set(name, Array.isArray(stored) ? (stored as StoredMessage[]) : []);
       }
       for (const record of batch) {
-        const name = record.Msgcat !== undefined && Object.hasOwn(categoryLists, record.Msgcat) ? categoryLists[record.Msgcat] : undefined;
+        const name = isCategory(record.Msgcat) ? categoryList[record.Msgcat] : undefined;
         if (!name) continue;
         const titleKey = lookupConstant('messageSubType', record.Subtyp);
         lists.get(name)?.push({ ...record, read: false, titleDes: titleKey ? deps.translate(titleKey) : '', dateDisplay: formatNumberToDate(record.Timestamp) });

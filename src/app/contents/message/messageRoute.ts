@@ -25,14 +25,3 @@ export function messageRoute(message: NotificationListSet): NoticeRoute | undefi
       return undefined;
   }
 }
-
-export const categoryList = {
-  C: 'messageContractList',
-  D: 'messageGoodsList',
-  A: 'messageAccountList',
-  O: 'messageOrderList',
-} as const;
-
-export type Category = keyof typeof categoryList;
-
-export const isCategory = (value: unknown): value is Category => typeof value === 'string' && Object.hasOwn(categoryList, value);

@@ -7,8 +7,7 @@ import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { EventBus, EventScope } from '../../../eventBus';
 import type { StateNavigator } from '../../../navigator';
-import { reportDateFloor, type MessageCenterService, type StoredMessage } from '../messageCenterService';
-import { categoryList, type Category } from '../messageRoute';
+import { categoryList, reportDateFloor, type Category, type MessageCenterService, type StoredMessage } from '../messageCenterService';
 
 export interface MessageCenterCtrlDeps {
   messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList' | 'getListFromLocalStorage'>;

@@ -4,8 +4,8 @@ import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { EventBus } from '../../../eventBus';
 import type { StateNavigator } from '../../../navigator';
-import type { MessageCenterService, StoredMessage } from '../messageCenterService';
-import { categoryList, isCategory, messageRoute } from '../messageRoute';
+import { categoryList, isCategory, type MessageCenterService, type StoredMessage } from '../messageCenterService';
+import { messageRoute } from '../messageRoute';
 
 export interface MessageListCtrlDeps {
   type: unknown;
