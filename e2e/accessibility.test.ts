@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './appHooks';
+import { openApp, signIn } from './appHooks';
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -16,9 +16,7 @@ test.describe('accessibility', () => {
         await openApp(page);
         await expect(page.locator('.login-form')).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
-        await page.locator('ion-input.login-field input').nth(0).fill('sales01');
-        await page.locator('ion-input.login-field input').nth(1).fill('Korel#2026');
-        await page.locator('.login-submit').click();
+        await signIn(page, 'sales01');
         await expect(page.locator('.home-tile')).toHaveCount(6);
         await expect(page.locator('ion-loading')).toHaveCount(0);
         expect(await seriousViolations(page)).toEqual([]);
@@ -33,9 +31,7 @@ test('the statement, message and settings screens have no serious or critical vi
   await expect(page.locator('.legal-text')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await page.locator('.legal ion-back-button').click();
-  await page.locator('ion-input.login-field input').nth(0).fill('sales01');
-  await page.locator('ion-input.login-field input').nth(1).fill('Korel#2026');
-  await page.locator('.login-submit').click();
+  await signIn(page, 'sales01');
   await expect(page.locator('.home-tile')).toHaveCount(6);
 
   const screens: Array<[string, string]> = [

@@ -39,3 +39,13 @@ export async function pressHardwareBack(page: Page): Promise<void> {
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`#${route}$`));
 }
+
+/** The demo users' password, as the browser tests' server is seeded with it. */
+export const demoPassword = 'Korel#2026';
+
+/** Types the user name and password on the login screen and taps Login. */
+export async function signIn(page: Page, user: string, password = demoPassword): Promise<void> {
+  await page.locator('ion-input.login-field input').nth(0).fill(user);
+  await page.locator('ion-input.login-field input').nth(1).fill(password);
+  await page.locator('.login-submit').click();
+}

@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp } from './appHooks';
+import { expectRoute, openApp, signIn } from './appHooks';
 
 test('company information shows the business tab set with its articles; the report shows its dashboard', async ({ page }) => {
   await openApp(page);
-  await page.locator('ion-input.login-field input').nth(0).fill('sales01');
-  await page.locator('ion-input.login-field input').nth(1).fill('Korel#2026');
-  await page.locator('.login-submit').click();
+  await signIn(page, 'sales01');
   await page.locator('[data-tile=productsAndInformation]').click();
   await expectRoute(page, '/information');
   // The demo entities include B2B and NJ0770: the business set, business information first.

@@ -1,12 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp } from './appHooks';
+import { expectRoute, openApp, signIn } from './appHooks';
 
 test('logging out deletes the connection and wipes the device; the next start shows login', async ({ page }) => {
-  const password = 'Korel#2026';
   await openApp(page);
-  await page.locator('ion-input.login-field input').nth(0).fill('cust01');
-  await page.locator('ion-input.login-field input').nth(1).fill(password);
-  await page.locator('.login-submit').click();
+  await signIn(page, 'cust01');
   await expect(page.locator('.home-tile')).toHaveCount(2);
   await page.locator('.home-setting').click();
   await expectRoute(page, '/setting');

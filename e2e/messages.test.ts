@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp } from './appHooks';
+import { expectRoute, openApp, signIn } from './appHooks';
 
 test('the message centre counts unread notices; reading an order notice opens the order and lowers the count', async ({ page }) => {
   await openApp(page);
-  await page.locator('ion-input.login-field input').nth(0).fill('cust01');
-  await page.locator('ion-input.login-field input').nth(1).fill('Korel#2026');
-  await page.locator('.login-submit').click();
+  await signIn(page, 'cust01');
   await expect(page.locator('.home-dot')).toBeVisible();
   await page.locator('.home-messages').click();
   await expectRoute(page, '/messageCenter');

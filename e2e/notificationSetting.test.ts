@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp } from './appHooks';
+import { expectRoute, openApp, signIn } from './appHooks';
 
 const toggle = (page: Page, code: string) => page.locator(`.notification-setting ion-toggle[data-topic="${code}"]`);
 
@@ -13,9 +13,7 @@ async function reopen(page: Page) {
 
 test('a topic switched off and on again is changed on the server', async ({ page }) => {
   await openApp(page);
-  await page.locator('ion-input.login-field input').nth(0).fill('sales02');
-  await page.locator('ion-input.login-field input').nth(1).fill('Korel#2026');
-  await page.locator('.login-submit').click();
+  await signIn(page, 'sales02');
   await expect(page.locator('.home-tile')).toHaveCount(3);
   await page.locator('.home-setting').click();
   await page.locator('.setting ion-item', { hasText: 'Notification Settings' }).click();

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp } from './appHooks';
+import { demoPassword, expectRoute, openApp } from './appHooks';
 
-const password = 'Korel#2026';
+const password = demoPassword;
 
+// Taps Login by its name, so that a login screen hidden from assistive technology fails the test.
 async function signIn(page: Page, user: string, secret = password) {
   await page.locator('ion-input.login-field input').nth(0).fill(user);
   await page.locator('ion-input.login-field input').nth(1).fill(secret);
