@@ -58,3 +58,13 @@ test('the statement, message and settings screens have no serious or critical vi
   await page.waitForTimeout(600);
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the user guide has no serious or critical violations', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await page.locator('.home-setting').click();
+  await page.locator('.setting-user-help').click();
+  await expect(page.locator('.guide-link').first()).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await seriousViolations(page)).toEqual([]);
+});
