@@ -68,3 +68,17 @@ test('the user guide has no serious or critical violations', async ({ page }) =>
   await page.waitForTimeout(600);
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the company information and report screens have no serious or critical violations', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await page.locator('[data-tile=productsAndInformation]').click();
+  await expect(page.frameLocator('.information-frame').locator('h1')).toHaveText('Business Info');
+  await page.waitForTimeout(600);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('.information ion-back-button').click();
+  await page.locator('[data-tile=reports]').click();
+  await expect(page.frameLocator('.report-frame').locator('h1')).toHaveText('Report');
+  await page.waitForTimeout(600);
+  expect(await seriousViolations(page)).toEqual([]);
+});
