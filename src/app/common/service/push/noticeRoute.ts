@@ -10,27 +10,35 @@ export interface NoticeRoute {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The screen that an opened notice concerns, by its category and sub-type; nothing for the others. */
-export function noticeRoute(extras: Record<string, unknown>): NoticeRoute | undefined {
-  const category = text(extras.msgcat);
-  const subType = text(extras.subtyp);
-  const reference = text(extras.tkonns);
+/** An overdue-contract notice, the one kind that names several documents. */
+export const isOverdueNotice = (category: string, subType: string) =>
+  category === constants.messageType.contract && subType === constants.messageSubTypeMapping.contractOverdue;
+
+/**
+ * The screen a notice or a stored message concerns, by its category and sub-type:
+ * overdue contracts open the contract list with all their (non-empty) numbers,
+ * the others the first referenced document; nothing for other kinds.
+ */
+export function documentRoute(category: string, subType: string, references: readonly string[], from: string): NoticeRoute | undefined {
+  if (isOverdueNotice(category, subType)) {
+    return { state: constants.toPage.contractList, params: { from }, contractNumbers: references.filter((reference) => reference !== '') };
+  }
+  const first = references[0] ?? '';
   switch (category) {
     case constants.messageType.contract:
-      if (subType === constants.messageSubTypeMapping.contractOverdue) {
-        // Empty parts are dropped, as the message list drops empty references.
-        const contractNumbers = reference.split('+').filter((part) => part !== '');
-        return { state: constants.toPage.contractList, params: { from: constants.fromPage.notification }, contractNumbers };
-      }
-      if (subType === constants.messageSubTypeMapping.contractStatusChange) return { state: constants.toPage.contractDetails, params: { contractno: reference } };
-      return undefined;
+      return subType === constants.messageSubTypeMapping.contractStatusChange ? { state: constants.toPage.contractDetails, params: { contractno: first } } : undefined;
     case constants.messageType.order:
-      return { state: constants.toPage.orderDetails, params: { orderno: reference } };
+      return { state: constants.toPage.orderDetails, params: { orderno: first } };
     case constants.messageType.account:
-      return { state: constants.toPage.account, params: { customer: reference } };
+      return { state: constants.toPage.account, params: { customer: first } };
     case constants.messageType.goods:
-      return { state: constants.toPage.orderLODNDetails, params: { LODNNO: reference } };
+      return { state: constants.toPage.orderLODNDetails, params: { LODNNO: first } };
     default:
       return undefined;
   }
+}
+
+/** The screen that an opened notice concerns; its references come joined by "+". */
+export function noticeRoute(extras: Record<string, unknown>): NoticeRoute | undefined {
+  return documentRoute(text(extras.msgcat), text(extras.subtyp), text(extras.tkonns).split('+'), constants.fromPage.notification);
 }
