@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { CredentialCheck } from '../auth/credentials';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpErrors';
-import { noConnection, notSignedIn } from '../relay/errors';
+import { connectionCheck, signedInUser } from '../relay/signedIn';
 
 const listType = 'application/vnd.korel.announcements-v2+json';
 const detailType = 'application/vnd.korel.announcement-v2+json';
@@ -20,15 +20,13 @@ interface AnnouncementRow {
 
 /** The announcements service on the relay: a user's list and each announcement, in their own media types. */
 export const newsRoutes: FastifyPluginAsync<{ db: Db; credentials: CredentialCheck }> = async (app, { db, credentials }) => {
-  const liveConnection = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM connection WHERE connection_id = ? AND user_id = ?');
+  const checkConnection = connectionCheck(db);
   const all = db.prepare<[], AnnouncementRow>('SELECT * FROM announcement ORDER BY id');
   const one = db.prepare<[string], AnnouncementRow>('SELECT * FROM announcement WHERE id = ?');
 
   app.get<{ Params: { userId: string; item: string } }>('/announcements/:userId/:item', async (request, reply) => {
-    const user = await credentials(request.headers.authorization);
-    if (!user) throw notSignedIn();
-    const connectionId = request.headers['x-smp-appcid'];
-    if (typeof connectionId !== 'string' || !liveConnection.get(connectionId, user.user_id)) throw noConnection();
+    const user = await signedInUser(credentials, request);
+    checkConnection(request, user);
     // A user reads only the announcements addressed to itself.
     if (request.params.userId.toUpperCase() !== user.user_id) throw new HttpError(404, 'no announcements for this user');
     const origin = `${request.protocol}://${request.host}`;

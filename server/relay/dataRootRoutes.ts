@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { CredentialCheck } from '../auth/credentials';
-import { dataUserOf } from '../auth/dataUser';
+import { dataUserReader } from '../auth/dataUser';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpErrors';
-import { noConnection, notSignedIn } from './errors';
+import { connectionCheck, signedInUser } from './signedIn';
 import { readCookie, sessionCookie, type RequestTokens } from './requestToken';
 import { userInfoRoutes } from './userInfoRoutes';
 
@@ -23,16 +23,15 @@ export interface DataRootOptions {
  */
 export const dataRootRoutes: FastifyPluginAsync<DataRootOptions> = async (app, options) => {
   const { db, credentials, tokens } = options;
-  const liveConnection = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM connection WHERE connection_id = ? AND user_id = ?');
+  const dataUserOf = dataUserReader(db);
+  const checkConnection = connectionCheck(db);
 
   app.addHook('onRequest', async (request, reply) => {
-    const user = await credentials(request.headers.authorization);
-    if (!user) throw notSignedIn();
+    const user = await signedInUser(credentials, request);
     const language = request.headers.langu;
-    request.dataUser = dataUserOf(db, user, typeof language === 'string' ? language : undefined);
+    request.dataUser = dataUserOf(user, typeof language === 'string' ? language : undefined);
     if ((request.routeOptions.config as { tokenFetch?: boolean }).tokenFetch) return;
-    const connectionId = request.headers['x-smp-appcid'];
-    if (typeof connectionId !== 'string' || !liveConnection.get(connectionId, user.user_id)) throw noConnection();
+    checkConnection(request, user);
     if (request.method === 'POST') {
       const token = request.headers['x-csrf-token'];
       if (!tokens.accepts(user.user_id, readCookie(request.headers.cookie, sessionCookie), typeof token === 'string' ? token : undefined)) {
