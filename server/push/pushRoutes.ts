@@ -21,6 +21,14 @@ const sameSecret = (given: string, expected: string) => timingSafeEqual(digest(g
 /** The stand-in push service: device registration, tags, notice delivery over server-sent events. */
 export const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (app, { db, hub, masterSecret }) => {
   const deviceExists = db.prepare('SELECT 1 FROM push_device WHERE registration_id = ?').pluck();
+  const addDevice = db.prepare('INSERT INTO push_device (registration_id, app_key, platform, created_at) VALUES (?, ?, ?, ?)');
+  const addTag = db.prepare('INSERT OR IGNORE INTO push_device_tag (registration_id, tag) VALUES (?, ?)');
+  const clearTags = db.prepare('DELETE FROM push_device_tag WHERE registration_id = ?');
+  const addNotice = db.prepare('INSERT INTO push_notice (notice_id, alert, extras, sent_at) VALUES (?, ?, ?, ?)');
+  // The lists of tags and users are bound as one JSON text each.
+  const devicesWithTags = db.prepare<[string], string>('SELECT DISTINCT registration_id FROM push_device_tag WHERE tag IN (SELECT value FROM json_each(?))').pluck();
+  const devicesOfUsers = db.prepare<[string], string>('SELECT devcid FROM device_registration WHERE user_id IN (SELECT value FROM json_each(?))').pluck();
+  const markOpened = db.prepare('UPDATE push_notice SET opened_at = ? WHERE notice_id = ? AND opened_at IS NULL');
   const requireDevice = (registrationId: string) => {
     if (!deviceExists.get(registrationId)) throw notFound('no such device');
   };
@@ -30,7 +38,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (a
     { schema: { body: Type.Object({ appKey: Type.String({ minLength: 1, maxLength: 64 }), platform: Type.String({ maxLength: 16 }) }) } },
     async (request, reply) => {
       const registrationId = randomUUID().replaceAll('-', '');
-      db.prepare('INSERT INTO push_device (registration_id, app_key, platform, created_at) VALUES (?, ?, ?, ?)').run(
+      addDevice.run(
         registrationId,
         request.body.appKey,
         request.body.platform,
@@ -46,10 +54,9 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (a
     async (request) => {
       const { registrationId } = request.params;
       requireDevice(registrationId);
-      const insert = db.prepare('INSERT OR IGNORE INTO push_device_tag (registration_id, tag) VALUES (?, ?)');
       db.transaction(() => {
-        db.prepare('DELETE FROM push_device_tag WHERE registration_id = ?').run(registrationId);
-        request.body.tags.forEach((tag) => insert.run(registrationId, tag));
+        clearTags.run(registrationId);
+        request.body.tags.forEach((tag) => addTag.run(registrationId, tag));
       })();
       return { registrationId, tags: [...new Set(request.body.tags)] };
     },
@@ -96,24 +103,14 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (a
       if (!masterSecret || !sameSecret(secret, masterSecret)) throw unauthorized('a valid sender secret is required');
       const { alert, extras, audience } = request.body;
       const noticeId = randomUUID();
-      db.prepare('INSERT INTO push_notice (notice_id, alert, extras, sent_at) VALUES (?, ?, ?, ?)').run(
+      addNotice.run(
         noticeId,
         alert,
         JSON.stringify(extras),
         new Date().toISOString(),
       );
-      const byTag = audience.tags?.length
-        ? (db
-            .prepare(`SELECT DISTINCT registration_id FROM push_device_tag WHERE tag IN (${audience.tags.map(() => '?').join(',')})`)
-            .pluck()
-            .all(...audience.tags) as string[])
-        : [];
-      const byUser = audience.users?.length
-        ? (db
-            .prepare(`SELECT devcid FROM device_registration WHERE user_id IN (${audience.users.map(() => '?').join(',')})`)
-            .pluck()
-            .all(...audience.users.map((user) => user.toUpperCase())) as string[])
-        : [];
+      const byTag = devicesWithTags.all(JSON.stringify(audience.tags ?? []));
+      const byUser = devicesOfUsers.all(JSON.stringify((audience.users ?? []).map((user) => user.toUpperCase())));
       const targets = new Set([...(audience.registrationIds ?? []), ...byTag, ...byUser]);
       const data = JSON.stringify({ id: noticeId, alert, extras });
       let delivered = 0;
@@ -123,7 +120,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (a
   );
 
   app.post('/notices/:noticeId/opened', { schema: { params: Type.Object({ noticeId: Type.String({ maxLength: 64 }) }) } }, async (request, reply) => {
-    const result = db.prepare('UPDATE push_notice SET opened_at = ? WHERE notice_id = ? AND opened_at IS NULL').run(
+    const result = markOpened.run(
       new Date().toISOString(),
       request.params.noticeId,
     );
