@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, headerText, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
 import { expanded, odataList, withMetadata } from './odataReply';
-import { addVisibleCustomers, groupBy, inLanguage, serviceBase, Where } from './queryParts';
+import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
 export const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
 
@@ -75,6 +75,11 @@ function addNumbers(where: Where, items: readonly RangeItem[]): void {
 
 /** Contract list rows with their lines, narrowed to the customers the user may see. */
 export function createContractRepository(db: Db) {
+  // The lines of the contracts already read, bound by their numbers.
+  const linesOf = db.prepare<[string], ContractLineRow>(
+    `SELECT l.*, p.name, p.name_zh, p.prod_hierarchy FROM contract_line l JOIN product p ON p.productno = l.productno
+     WHERE l.contractno IN (SELECT value FROM json_each(?)) ORDER BY l.contractno, l.posnr`,
+  );
   return {
     list(user: DataUser, criteria: ContractCriteria) {
       const where = addVisibleCustomers(new Where(), user, 'c.customer');
@@ -87,7 +92,6 @@ export function createContractRepository(db: Db) {
       if (criteria.material !== undefined) where.add('EXISTS (SELECT 1 FROM contract_line m WHERE m.contractno = c.contractno AND m.productno = ?)', criteria.material);
       const page = criteria.page ? ' LIMIT ? OFFSET ?' : '';
       const params = [...where.params, ...(criteria.page ? [criteria.page.top, criteria.page.skip] : [])];
-      const selected = `SELECT c.contractno FROM contract c WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page}`;
       const rows = db
         .prepare<unknown[], ContractRow>(
           `SELECT c.contractno, c.status, c.validity_from, c.validity_to, c.create_date, c.customer, cu.name AS customer_name, c.creator_id, c.entity,
@@ -95,15 +99,7 @@ export function createContractRepository(db: Db) {
            FROM contract c JOIN customer cu ON cu.customer = c.customer WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page}`,
         )
         .all(...params);
-      const lines = groupBy(
-        db
-          .prepare<unknown[], ContractLineRow>(
-            `SELECT l.*, p.name, p.name_zh, p.prod_hierarchy FROM contract_line l JOIN product p ON p.productno = l.productno
-             WHERE l.contractno IN (${selected}) ORDER BY l.contractno, l.posnr`,
-          )
-          .all(...params),
-        (line) => line.contractno,
-      );
+      const lines = groupBy(linesOf.all(boundKeys(rows.map((row) => row.contractno))), (line) => line.contractno);
       return rows.map((row) => ({
         Contractno: row.contractno,
         Contractstatus: row.status,

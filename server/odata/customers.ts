@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { badCriterion, codeHeader, expansions, numberHeader } from './criteria';
 import type { DataUser } from './dataUser';
 import { expanded, odataList, withMetadata } from './odataReply';
-import { addVisibleCustomers, groupBy, serviceBase, Where } from './queryParts';
+import { addVisibleCustomers, boundKeys, groupBy, serviceBase, Where } from './queryParts';
 
 export interface CustomerCriteria {
   entity?: string;
@@ -51,16 +51,11 @@ const customerColumns = `c.customer AS sold_to, c.entity, c.sales_group, c.custo
 
 /** Customers of the master list, or a customer's partners, narrowed to what the user may see. */
 export function createCustomerRepository(db: Db) {
-  const salesPersons = (soldTo: Where) =>
-    groupBy(
-      db
-        .prepare<unknown[], SalesPersonRow>(
-          `SELECT csp.customer, csp.sales_person, sp.name FROM customer_sales_person csp JOIN sales_person sp ON sp.sales_person = csp.sales_person
-           WHERE csp.customer IN (SELECT c.customer FROM customer c WHERE ${soldTo.sql}) ORDER BY csp.customer, csp.position`,
-        )
-        .all(...soldTo.params),
-      (row) => row.customer,
-    );
+  // The sales persons of the sold-to customers already read, bound by their numbers.
+  const salesPersonsOf = db.prepare<[string], SalesPersonRow>(
+    `SELECT csp.customer, csp.sales_person, sp.name FROM customer_sales_person csp JOIN sales_person sp ON sp.sales_person = csp.sales_person
+     WHERE csp.customer IN (SELECT value FROM json_each(?)) ORDER BY csp.customer, csp.position`,
+  );
 
   return {
     list(user: DataUser, criteria: CustomerCriteria): CustomerRecord[] {
@@ -78,7 +73,7 @@ export function createCustomerRepository(db: Db) {
                  FROM customer_partner p JOIN customer c ON c.customer = p.customer WHERE ${where.sql} AND p.partner_type = ? ORDER BY c.position, p.position`,
               )
               .all(...where.params, criteria.partnerType);
-      const persons = salesPersons(where);
+      const persons = groupBy(salesPersonsOf.all(boundKeys([...new Set(rows.map((row) => row.sold_to))])), (row) => row.customer);
       return rows.map((row) => ({
         Customer: row.customer,
         CustomerName: row.name,

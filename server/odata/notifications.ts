@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { codeHeader, expansions, headerText, timeStampHeader } from './criteria';
 import type { DataUser } from './dataUser';
 import { expanded, odataList, withMetadata } from './odataReply';
-import { addVisibleCustomers, groupBy, inLanguage, serviceBase, Where } from './queryParts';
+import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
 export interface NotificationCriteria {
   /** Only notifications stamped at or after this time stamp. */
@@ -25,6 +25,10 @@ interface NotificationRow {
 
 /** A user's notifications, oldest first, with the documents each refers to. */
 export function createNotificationRepository(db: Db) {
+  // The details of the notifications already read, bound by their ids.
+  const detailsOf = db.prepare<[string], { notification_id: string; position: number; ref_doc: string }>(
+    'SELECT notification_id, position, ref_doc FROM notification_detail WHERE notification_id IN (SELECT value FROM json_each(?)) ORDER BY notification_id, position',
+  );
   return {
     list(user: DataUser, criteria: NotificationCriteria) {
       // Customer users get their own customer's notices; notices meant for sales staff are never theirs.
@@ -33,21 +37,13 @@ export function createNotificationRepository(db: Db) {
       if (criteria.since !== undefined) where.add('n.timestamp >= ?', criteria.since);
       if (criteria.msgcat !== undefined) where.add('n.msgcat = ?', criteria.msgcat);
       if (criteria.subtyp !== undefined) where.add('n.subtyp = ?', criteria.subtyp);
-      const selected = `SELECT n.notification_id FROM notification n WHERE ${where.sql}`;
       const rows = db
         .prepare<unknown[], NotificationRow>(
           `SELECT n.notification_id, n.timestamp, n.msgcat, n.subtyp, n.context, n.context_zh FROM notification n WHERE ${where.sql}
            ORDER BY n.timestamp, n.notification_id`,
         )
         .all(...where.params);
-      const details = groupBy(
-        db
-          .prepare<unknown[], { notification_id: string; position: number; ref_doc: string }>(
-            `SELECT notification_id, position, ref_doc FROM notification_detail WHERE notification_id IN (${selected}) ORDER BY notification_id, position`,
-          )
-          .all(...where.params),
-        (row) => row.notification_id,
-      );
+      const details = groupBy(detailsOf.all(boundKeys(rows.map((row) => row.notification_id))), (row) => row.notification_id);
       return rows.map((row) => ({
         Notifid: row.notification_id,
         Timestamp: row.timestamp,

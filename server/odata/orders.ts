@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, plainNumber, statusHeader } from './criteria';
 import type { DataUser } from './dataUser';
 import { expanded, odataList, withMetadata } from './odataReply';
-import { addVisibleCustomers, groupBy, inLanguage, serviceBase, Where } from './queryParts';
+import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
 export const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
 
@@ -54,6 +54,11 @@ interface OrderLineRow {
 
 /** Order list rows with their lines, narrowed to the customers the user may see. */
 export function createOrderRepository(db: Db) {
+  // The lines of the orders already read, bound by their numbers.
+  const linesOf = db.prepare<[string], OrderLineRow>(
+    `SELECT l.*, p.name, p.name_zh, p.prod_hierarchy FROM order_line l JOIN product p ON p.productno = l.productno
+     WHERE l.orderno IN (SELECT value FROM json_each(?)) ORDER BY l.orderno, l.posnr`,
+  );
   return {
     list(user: DataUser, criteria: OrderCriteria) {
       const where = addVisibleCustomers(new Where(), user, 'o.customer');
@@ -66,7 +71,6 @@ export function createOrderRepository(db: Db) {
       if (criteria.product !== undefined) where.add('EXISTS (SELECT 1 FROM order_line m WHERE m.orderno = o.orderno AND m.productno = ?)', criteria.product);
       const page = criteria.page ? ' LIMIT ? OFFSET ?' : '';
       const params = [...where.params, ...(criteria.page ? [criteria.page.top, criteria.page.skip] : [])];
-      const selected = `SELECT o.orderno FROM sales_order o WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page}`;
       const rows = db
         .prepare<unknown[], OrderRow>(
           `SELECT o.orderno, o.status, o.create_date, o.deliver_date, o.contractno, o.customer, cu.name AS customer_name, o.entity, cu.sales_group,
@@ -74,15 +78,7 @@ export function createOrderRepository(db: Db) {
            FROM sales_order o JOIN customer cu ON cu.customer = o.customer WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page}`,
         )
         .all(...params);
-      const lines = groupBy(
-        db
-          .prepare<unknown[], OrderLineRow>(
-            `SELECT l.*, p.name, p.name_zh, p.prod_hierarchy FROM order_line l JOIN product p ON p.productno = l.productno
-             WHERE l.orderno IN (${selected}) ORDER BY l.orderno, l.posnr`,
-          )
-          .all(...params),
-        (line) => line.orderno,
-      );
+      const lines = groupBy(linesOf.all(boundKeys(rows.map((row) => row.orderno))), (line) => line.orderno);
       return rows.map((row) => {
         const own = (lines.get(row.orderno) ?? []).map((line) => ({
           Orderno: line.orderno,

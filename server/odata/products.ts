@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { badCriterion, codeHeader, expansions, numberHeader } from './criteria';
 import type { DataUser } from './dataUser';
 import { expanded, odataList, withMetadata } from './odataReply';
-import { canSeeCustomer, groupBy, inLanguage, serviceBase, Where } from './queryParts';
+import { boundKeys, canSeeCustomer, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
 interface ProductRow {
   productno: string;
@@ -37,20 +37,18 @@ export function createProductRepository(db: Db) {
       Unit: row.unit,
       Units: (unitsOf.get(row.productno) ?? []).map((entry) => entry.unit),
     }));
-  const units = (productSql: string, params: unknown[]) =>
-    groupBy(
-      db
-        .prepare<unknown[], { productno: string; unit: string }>(`SELECT productno, unit FROM product_unit WHERE productno IN (${productSql}) ORDER BY productno, position`)
-        .all(...params),
-      (row) => row.productno,
-    );
+  // The units of the products already read, bound by their numbers.
+  const unitsOf = db.prepare<[string], { productno: string; unit: string }>(
+    'SELECT productno, unit FROM product_unit WHERE productno IN (SELECT value FROM json_each(?)) ORDER BY productno, position',
+  );
+  const units = (rows: readonly ProductRow[]) => groupBy(unitsOf.all(boundKeys(rows.map((row) => row.productno))), (row) => row.productno);
 
   return {
     list(user: DataUser, entity: string | undefined): ProductRecord[] {
       const where = new Where();
       if (entity !== undefined) where.add('p.entity = ?', entity);
       const rows = db.prepare<unknown[], ProductRow>(`SELECT p.* FROM product p WHERE ${where.sql} ORDER BY p.position`).all(...where.params);
-      return toRecords(user, rows, units(`SELECT p.productno FROM product p WHERE ${where.sql}`, where.params));
+      return toRecords(user, rows, units(rows));
     },
     /** What the customer ordered or contracted, the most often and most recently bought first; nothing for a customer the user may not see. */
     usual(user: DataUser, customer: string, entity: string | undefined): ProductRecord[] {
@@ -63,7 +61,7 @@ export function createProductRepository(db: Db) {
         WHERE ${where.sql} GROUP BY p.productno ORDER BY times DESC, last DESC, p.productno LIMIT ?`;
       const params = [customer, customer, ...where.params, usualProductCount];
       const rows = db.prepare<unknown[], ProductRow>(ranked).all(...params);
-      return toRecords(user, rows, units(`SELECT productno FROM (${ranked})`, params));
+      return toRecords(user, rows, units(rows));
     },
   };
 }

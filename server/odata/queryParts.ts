@@ -53,6 +53,9 @@ export function serviceBase(request: FastifyRequest, setName: string): string {
   return `${request.protocol}://${request.host}${at >= 0 ? path.slice(0, at) : path}`;
 }
 
+/** Keys bound as one JSON text, for "column IN (SELECT value FROM json_each(?))". */
+export const boundKeys = (keys: readonly string[]) => JSON.stringify(keys);
+
 /** Groups rows by a key, keeping their order. */
 export function groupBy<Row>(rows: readonly Row[], key: (row: Row) => string): Map<string, Row[]> {
   const groups = new Map<string, Row[]>();
