@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, headerText, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
-import { expanded, odataList, withMetadata } from './odataReply';
+import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
 export const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -153,15 +153,11 @@ export const contractRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
       page: pageOptions(request),
     };
     const base = serviceBase(request, 'ContractListSet');
-    return odataList(
-      repository.list(request.dataUser, criteria).map(({ Lines, ...record }) =>
-        withMetadata('ContractListSet', record.Contractno, {
-          ...record,
-          ...(expand.has('ContractListProductsSet')
-            ? { ContractListProductsSet: expanded(Lines.map((line) => withMetadata('ContractListProductsSet', `${line.Contractno}/${line.Itemno}`, line, base))) }
-            : {}),
-        }, base),
-      ),
-    );
+    return listReply(base, 'ContractListSet', repository.list(request.dataUser, criteria), (record) => record.Contractno, {
+      field: 'Lines',
+      setName: 'ContractListProductsSet',
+      expand: expand.has('ContractListProductsSet'),
+      key: (line) => `${line.Contractno}/${line.Itemno}`,
+    });
   });
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { badCriterion, codeHeader, expansions, numberHeader } from './criteria';
 import type { DataUser } from './dataUser';
-import { expanded, odataList, withMetadata } from './odataReply';
+import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, serviceBase, Where } from './queryParts';
 
 export interface CustomerCriteria {
@@ -103,15 +103,11 @@ export const customerRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
     };
     if (criteria.partnerType !== undefined && criteria.customer === undefined) throw badCriterion('the header PartnerType needs the header Customer whose partners are asked for');
     const base = serviceBase(request, 'CustomerListSet');
-    return odataList(
-      repository.list(request.dataUser, criteria).map(({ SalesPersons, ...record }) =>
-        withMetadata('CustomerListSet', record.Customer, {
-          ...record,
-          ...(expand.has('SalesPersonsSet')
-            ? { SalesPersonsSet: expanded(SalesPersons.map((person) => withMetadata('SalesPersonsSet', `${record.Customer}/${person.SalesPerson}`, person, base))) }
-            : {}),
-        }, base),
-      ),
-    );
+    return listReply(base, 'CustomerListSet', repository.list(request.dataUser, criteria), (record) => record.Customer, {
+      field: 'SalesPersons',
+      setName: 'SalesPersonsSet',
+      expand: expand.has('SalesPersonsSet'),
+      key: (person, record) => `${record.Customer}/${person.SalesPerson}`,
+    });
   });
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { codeHeader, expansions, headerText, timeStampHeader } from './criteria';
 import type { DataUser } from './dataUser';
-import { expanded, odataList, withMetadata } from './odataReply';
+import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
 export interface NotificationCriteria {
@@ -68,15 +68,11 @@ export const notificationRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
       subtyp: codeHeader(request, 'Subtyp', ['1', '2', '3', '4', '5', '6']),
     };
     const base = serviceBase(request, 'NotificationListSet');
-    return odataList(
-      repository.list(request.dataUser, criteria).map(({ Details, ...record }) =>
-        withMetadata('NotificationListSet', record.Notifid, {
-          ...record,
-          ...(expand.has('NotificationListDetailSet')
-            ? { NotificationListDetailSet: expanded(Details.map((detail) => withMetadata('NotificationListDetailSet', `${detail.Notifid}/${detail.Itemno}`, detail, base))) }
-            : {}),
-        }, base),
-      ),
-    );
+    return listReply(base, 'NotificationListSet', repository.list(request.dataUser, criteria), (record) => record.Notifid, {
+      field: 'Details',
+      setName: 'NotificationListDetailSet',
+      expand: expand.has('NotificationListDetailSet'),
+      key: (detail) => `${detail.Notifid}/${detail.Itemno}`,
+    });
   });
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, plainNumber, statusHeader } from './criteria';
 import type { DataUser } from './dataUser';
-import { expanded, odataList, withMetadata } from './odataReply';
+import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
 export const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
@@ -136,15 +136,11 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) =
       page: pageOptions(request),
     };
     const base = serviceBase(request, 'OrderListSet');
-    return odataList(
-      repository.list(request.dataUser, criteria).map(({ Lines, ...record }) =>
-        withMetadata('OrderListSet', record.Orderno, {
-          ...record,
-          ...(expand.has('OrderListProductsSet')
-            ? { OrderListProductsSet: expanded(Lines.map((line) => withMetadata('OrderListProductsSet', `${line.Orderno}/${line.Itemno}`, line, base))) }
-            : {}),
-        }, base),
-      ),
-    );
+    return listReply(base, 'OrderListSet', repository.list(request.dataUser, criteria), (record) => record.Orderno, {
+      field: 'Lines',
+      setName: 'OrderListProductsSet',
+      expand: expand.has('OrderListProductsSet'),
+      key: (line) => `${line.Orderno}/${line.Itemno}`,
+    });
   });
 };

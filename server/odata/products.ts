@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { badCriterion, codeHeader, expansions, numberHeader } from './criteria';
 import type { DataUser } from './dataUser';
-import { expanded, odataList, withMetadata } from './odataReply';
+import { listReply } from './odataReply';
 import { boundKeys, canSeeCustomer, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
 interface ProductRow {
@@ -77,15 +77,12 @@ export const productRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     if (history !== undefined && customer === undefined) throw badCriterion('the header History needs the header Customer whose products are asked for');
     const products = history === undefined ? repository.list(request.dataUser, entity) : repository.usual(request.dataUser, customer ?? '', entity);
     const base = serviceBase(request, 'ProductListSet');
-    return odataList(
-      products.map(({ Units, ...record }) =>
-        withMetadata('ProductListSet', record.Productno, {
-          ...record,
-          ...(expand.has('ProductListUnitsSet')
-            ? { ProductListUnitsSet: expanded(Units.map((unit) => withMetadata('ProductListUnitsSet', `${record.Productno}/${unit}`, { Productno: record.Productno, Unit: unit }, base))) }
-            : {}),
-        }, base),
-      ),
-    );
+    return listReply(base, 'ProductListSet', products, (record) => record.Productno, {
+      field: 'Units',
+      setName: 'ProductListUnitsSet',
+      expand: expand.has('ProductListUnitsSet'),
+      key: (unit, record) => `${record.Productno}/${unit}`,
+      record: (unit, record) => ({ Productno: record.Productno, Unit: unit }),
+    });
   });
 };
