@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync } from 'node:fs';
@@ -24,19 +24,21 @@ export interface AppOptions {
 
 export const defaultLockout: LockoutSettings = { failures: 5, durationMs: 15 * 60 * 1000 };
 
+/** One error handler: a clear 4xx for what the caller did wrong, a bare 500 otherwise. */
+export function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status >= 500) {
+    request.log.error(error);
+    return reply.code(status).send({ error: { code: status, message: 'internal server error' } });
+  }
+  return reply.code(status).send({ error: { code: status, message: error.validation ? `invalid request: ${error.message}` : error.message } });
+}
+
 /** Builds the stand-in back end: infrastructure first, then each service's routes. */
 export async function buildApp(options: AppOptions) {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
 
-  // One error handler: a clear 4xx for what the caller did wrong, a bare 500 otherwise.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      if (status !== 501) request.log.error(error);
-      return reply.code(status).send({ error: { code: status, message: status === 501 ? error.message : 'internal server error' } });
-    }
-    return reply.code(status).send({ error: { code: status, message: error.validation ? `invalid request: ${error.message}` : error.message } });
-  });
+  app.setErrorHandler(sendError);
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: { code: 404, message: `no resource at ${request.url.split('?')[0]}` } }));
 
   // An empty JSON body is no body: the app sends its connection deletion with the JSON content type and nothing in it.

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
-import { codeHeader, dateHeader, expansions, headerText, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, type RangeItem } from './criteria';
+import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, trimmed, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
 import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
@@ -141,7 +141,7 @@ export const contractRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
 
   app.get('/ContractListSet', async (request) => {
     const expand = expansions(request, 'ContractListSet', ['ContractListProductsSet']);
-    const range = (headerText(request, 'ContractRange') ?? '').trim();
+    const range = trimmed(request, 'ContractRange');
     const criteria: ContractCriteria = {
       validFrom: dateHeader(request, 'Begda'),
       validTo: dateHeader(request, 'Endda'),

@@ -13,7 +13,7 @@ export function headerText(request: FastifyRequest, name: string): string | unde
 }
 
 /** A header that is empty when absent, with surrounding blanks dropped. */
-const trimmed = (request: FastifyRequest, name: string) => (headerText(request, name) ?? '').trim();
+export const trimmed = (request: FastifyRequest, name: string) => (headerText(request, name) ?? '').trim();
 
 const validDate = (text: string) => {
   const year = Number(text.slice(0, 4));

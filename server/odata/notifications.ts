@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
-import { codeHeader, expansions, headerText, timeStampHeader } from './criteria';
+import { codeHeader, expansions, timeStampHeader, trimmed } from './criteria';
 import type { DataUser } from './dataUser';
 import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
@@ -63,7 +63,7 @@ export const notificationRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
     const expand = expansions(request, 'NotificationListSet', ['NotificationListDetailSet']);
     const criteria: NotificationCriteria = {
       since: timeStampHeader(request, 'RepDate'),
-      forSales: (headerText(request, 'IsSales') ?? '').trim() !== '',
+      forSales: trimmed(request, 'IsSales') !== '',
       msgcat: codeHeader(request, 'Msgcat', ['C', 'O', 'A', 'D']),
       subtyp: codeHeader(request, 'Subtyp', ['1', '2', '3', '4', '5', '6']),
     };

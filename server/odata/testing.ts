@@ -1,4 +1,5 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { sendError } from '../app';
 import type { Db } from '../db/database';
 import type { DataUser } from './dataUser';
 import { businessDataRoutes } from './index';
@@ -9,10 +10,7 @@ import { businessDataRoutes } from './index';
  */
 export async function buildDataApp(db: Db): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode ?? 500;
-    return reply.code(status).send({ error: { code: status, message: status >= 500 ? 'internal server error' : error.message } });
-  });
+  app.setErrorHandler(sendError);
   app.addHook('onRequest', async (request) => {
     request.dataUser = JSON.parse(String(request.headers['x-test-user'])) as DataUser;
   });

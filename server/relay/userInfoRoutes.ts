@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { expanded, odataRecord, withMetadata } from '../odata/odataReply';
+import { serviceBase } from '../odata/queryParts';
 
 /** The signed-in user's profile with its roles and their rights. */
 export const userInfoRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
@@ -16,7 +17,7 @@ export const userInfoRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
   app.get("/UserInfoSet('')", async (request) => {
     const { userId } = request.dataUser;
     const user = account.get(userId);
-    const base = `${request.protocol}://${request.host}${request.url.split('/UserInfoSet')[0]}`;
+    const base = serviceBase(request, 'UserInfoSet');
     const profile = {
       UserId: userId,
       Customer: user?.customer ?? '',
