@@ -4,6 +4,7 @@ import { codeHeader, expansions, timeStampHeader, trimmed } from './criteria';
 import type { DataUser } from './dataUser';
 import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
+import { topicCategories, topicSubTypes } from './pushTopics';
 
 export interface NotificationCriteria {
   /** Only notifications stamped at or after this time stamp. */
@@ -64,8 +65,8 @@ export const notificationRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
     const criteria: NotificationCriteria = {
       since: timeStampHeader(request, 'RepDate'),
       forSales: trimmed(request, 'IsSales') !== '',
-      msgcat: codeHeader(request, 'Msgcat', ['C', 'O', 'A', 'D']),
-      subtyp: codeHeader(request, 'Subtyp', ['1', '2', '3', '4', '5', '6']),
+      msgcat: codeHeader(request, 'Msgcat', topicCategories),
+      subtyp: codeHeader(request, 'Subtyp', topicSubTypes),
     };
     const base = serviceBase(request, 'NotificationListSet');
     return listReply(base, 'NotificationListSet', repository.list(request.dataUser, criteria), (record) => record.Notifid, {

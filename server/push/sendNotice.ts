@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { topicCategories, topicSubTypes } from '../odata/pushTopics';
 
 /**
  * Sends a push notice to a signed-in user's devices through the running
@@ -17,7 +18,7 @@ const { values } = parseArgs({
 });
 
 const secret = process.env.PUSH_MASTER_SECRET;
-if (!values.user || !values.category || !values.subtype || !/^[COAD]$/.test(values.category) || !/^[1-6]$/.test(values.subtype)) {
+if (!values.user || !values.category || !values.subtype || !topicCategories.includes(values.category) || !topicSubTypes.includes(values.subtype)) {
   console.error(usage);
   process.exit(2);
 }
