@@ -2,6 +2,7 @@ import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { median } from './stats';
 
 export interface FirstLoadFigures {
   scripts: Array<{ file: string; gzipBytes: number }>;
@@ -10,11 +11,6 @@ export interface FirstLoadFigures {
   medianMs: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 /**
  * Opens the built app cold in headless Chromium at phone size with the CPU

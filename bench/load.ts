@@ -1,5 +1,6 @@
 import { Agent, request } from 'node:http';
 import { median } from './stats';
+import { basic } from '../server/testing';
 
 interface Sample {
   kind: string;
@@ -32,7 +33,7 @@ function send(agent: Agent, base: string, path: string, headers: Record<string, 
  */
 export async function measureLoad(base: string, options: { clients: number; seconds: number; user: string; password: string }) {
   const agent = new Agent({ keepAlive: true, maxSockets: options.clients });
-  const authorization = `Basic ${Buffer.from(`${options.user}:${options.password}`, 'latin1').toString('base64')}`;
+  const authorization = basic(options.user, options.password);
   const registration = await send(agent, base, '/cli/iarelayserver/SPP.msg/odata/applications/latest/qel.velqora.mivo/Connections', {
     authorization,
     'content-type': 'application/json',
