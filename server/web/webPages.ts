@@ -9,9 +9,12 @@ const publicFolder = fileURLToPath(new URL('./public/', import.meta.url));
 export const webPages: FastifyPluginAsync = async (app) => {
   await app.register(fastifyStatic, { root: publicFolder, prefix: '/web/', decorateReply: false, index: false });
 
-  const page = (file: string) => async (_request: unknown, reply: { type(value: string): { send(body: Buffer): unknown } }) =>
-    reply.type('text/html; charset=utf-8').send(await readFile(new URL(file, `file://${publicFolder}`)));
-  app.get('/dashboard/app/resource/781-stock/tableau', page('report/dashboard.html'));
-  app.get('/irj/tervalisite-m/resetPassword', page('portal/resetPassword.html'));
-  app.get('/irj/tervalisite-m/close.html', page('portal/close.html'));
+  // Each page is read once, when the server starts.
+  const page = async (file: string) => {
+    const body = await readFile(new URL(file, `file://${publicFolder}`));
+    return async (_request: unknown, reply: { type(value: string): { send(body: Buffer): unknown } }) => reply.type('text/html; charset=utf-8').send(body);
+  };
+  app.get('/dashboard/app/resource/781-stock/tableau', await page('report/dashboard.html'));
+  app.get('/irj/tervalisite-m/resetPassword', await page('portal/resetPassword.html'));
+  app.get('/irj/tervalisite-m/close.html', await page('portal/close.html'));
 };
