@@ -20,7 +20,7 @@ export interface UserRow {
 }
 
 /** The user name and password of a Basic credential, or nothing when the header is not one. */
-export function readBasicCredential(header: string | undefined): { user: string; password: string } | undefined {
+function readBasicCredential(header: string | undefined): { user: string; password: string } | undefined {
   const match = /^Basic ([A-Za-z0-9+/]+={0,2})$/.exec(header ?? '');
   if (!match?.[1]) return undefined;
   // One byte a character, as the app encodes it.

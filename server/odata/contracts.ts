@@ -5,7 +5,7 @@ import type { DataUser } from './dataUser';
 import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
-export const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
+const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
 
 export interface ContractCriteria {
   /** Bounds of the validity start, inclusive. */
@@ -74,7 +74,7 @@ function addNumbers(where: Where, items: readonly RangeItem[]): void {
 }
 
 /** Contract list rows with their lines, narrowed to the customers the user may see. */
-export function createContractRepository(db: Db) {
+function createContractRepository(db: Db) {
   // The lines of the contracts already read, bound by their numbers.
   const linesOf = db.prepare<[string], ContractLineRow>(
     `SELECT l.*, p.name, p.name_zh, p.prod_hierarchy FROM contract_line l JOIN product p ON p.productno = l.productno

@@ -50,7 +50,7 @@ export interface CustomerRecord {
 const customerColumns = `c.customer AS sold_to, c.entity, c.sales_group, c.custom_group, c.currency, c.transport_type`;
 
 /** Customers of the master list, or a customer's partners, narrowed to what the user may see. */
-export function createCustomerRepository(db: Db) {
+function createCustomerRepository(db: Db) {
   // The sales persons of the sold-to customers already read, bound by their numbers.
   const salesPersonsOf = db.prepare<[string], SalesPersonRow>(
     `SELECT csp.customer, csp.sales_person, sp.name FROM customer_sales_person csp JOIN sales_person sp ON sp.sales_person = csp.sales_person

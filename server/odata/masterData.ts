@@ -17,7 +17,7 @@ interface TransportModeRow {
 }
 
 /** The business entities and transport modes: the same lists for every user. */
-export function createMasterDataRepository(db: Db) {
+function createMasterDataRepository(db: Db) {
   const entities = db.prepare<[], EntityRow>('SELECT entity, description, description_zh FROM business_entity ORDER BY position');
   const transportModes = db.prepare<[], TransportModeRow>('SELECT transport_mode, name, name_zh FROM transport_mode ORDER BY position');
   return {

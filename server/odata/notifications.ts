@@ -25,7 +25,7 @@ interface NotificationRow {
 }
 
 /** A user's notifications, oldest first, with the documents each refers to. */
-export function createNotificationRepository(db: Db) {
+function createNotificationRepository(db: Db) {
   // The details of the notifications already read, bound by their ids.
   const detailsOf = db.prepare<[string], { notification_id: string; position: number; ref_doc: string }>(
     'SELECT notification_id, position, ref_doc FROM notification_detail WHERE notification_id IN (SELECT value FROM json_each(?)) ORDER BY notification_id, position',

@@ -5,7 +5,7 @@ import type { DataUser } from './dataUser';
 import { listReply } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
 
-export const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
+const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
 
 export interface OrderCriteria {
   /** Bounds of the creation date, inclusive. */
@@ -53,7 +53,7 @@ interface OrderLineRow {
 }
 
 /** Order list rows with their lines, narrowed to the customers the user may see. */
-export function createOrderRepository(db: Db) {
+function createOrderRepository(db: Db) {
   // The lines of the orders already read, bound by their numbers.
   const linesOf = db.prepare<[string], OrderLineRow>(
     `SELECT l.*, p.name, p.name_zh, p.prod_hierarchy FROM order_line l JOIN product p ON p.productno = l.productno

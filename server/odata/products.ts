@@ -27,7 +27,7 @@ export interface ProductRecord {
 const usualProductCount = 20;
 
 /** The product master list, the same for every user, and a customer's usual products. */
-export function createProductRepository(db: Db) {
+function createProductRepository(db: Db) {
   const toRecords = (user: DataUser, rows: ProductRow[], unitsOf: Map<string, Array<{ productno: string; unit: string }>>): ProductRecord[] =>
     rows.map((row) => ({
       Productno: row.productno,

@@ -10,13 +10,13 @@ const Langu = Type.Union([Type.Literal('1'), Type.Literal('E')]);
 const DeviceBody = Type.Object({ Update, Devcid: Type.String({ minLength: 1, maxLength: 128, pattern: '^[A-Za-z0-9_:.-]+$' }), Langu });
 const TopicBody = Type.Object({ Update, Tags: Type.String({ maxLength: 200 }), Langu });
 
-export interface TopicEntry {
+interface TopicEntry {
   tag: string;
   del_flag: string;
 }
 
 /** The codes of a `Tags` text: a JSON list of topic codes, read as data. */
-export function readTags(text: string): string[] {
+function readTags(text: string): string[] {
   let value: unknown;
   try {
     value = JSON.parse(text);

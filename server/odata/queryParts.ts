@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import type { DataUser } from './dataUser';
 
-export type SqlValue = string | number;
+type SqlValue = string | number;
 
 /** The conditions of one query, each with its bound values; column names come from the code alone. */
 export class Where {

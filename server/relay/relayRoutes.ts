@@ -7,7 +7,7 @@ import { dataRootRoutes } from './dataRootRoutes';
 import type { RequestTokens } from './requestToken';
 
 /** The relay farms of the three environments; this one stand-in serves every environment. */
-export const relayFarms = ['SDP.msg', 'SQP.msg', 'SPP.msg'] as const;
+const relayFarms = ['SDP.msg', 'SQP.msg', 'SPP.msg'] as const;
 export const appId = 'qel.velqora.mivo';
 const relayRoot = '/cli/iarelayserver';
 

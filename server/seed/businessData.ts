@@ -23,13 +23,13 @@ export const demoAdminCustomer = customerNumber(1);
 export const demoSalesPerson = '00000001';
 
 export const salesPersonCount = 40;
-export const salesPersonNumber = (index: number) => pad(index + 1, 8);
+const salesPersonNumber = (index: number) => pad(index + 1, 8);
 /** Whether the customer of this index is looked after by the demo sales person. */
 export const servedByDemoSalesPerson = (customerIndex: number) => customerIndex < 2 || customerIndex % 10 === 0;
 
 export const contractNumber = (index: number) => String(40000001 + index);
 export const orderNumber = (index: number) => String(50000001 + index);
-export const deliveryNumber = (index: number) => String(80000001 + index);
+const deliveryNumber = (index: number) => String(80000001 + index);
 const partnerNumber = (index: number) => pad(200001 + index, 10);
 const notificationNumber = (index: number) => pad(index + 1, 10);
 

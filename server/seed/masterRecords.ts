@@ -42,7 +42,7 @@ export interface SeedSizes {
   seed: number;
 }
 
-export function customerRecord(index: number, random: Random) {
+function customerRecord(index: number, random: Random) {
   return {
     Customer: customerNumber(index),
     CustomerName: `${random.pick(namePrefixes)} ${random.pick(nameSuffixes)} ${index + 1}`,
@@ -62,7 +62,7 @@ export function customerRecord(index: number, random: Random) {
   };
 }
 
-export function productRecord(index: number, random: Random) {
+function productRecord(index: number, random: Random) {
   const [base, hierarchy] = random.pick(productBases);
   return {
     Productno: productNumber(index),

@@ -133,5 +133,3 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     },
   } satisfies ScreenMoments & Record<string, unknown>;
 }
-
-export type HomeCtrl = ReturnType<typeof createHomeCtrl>;

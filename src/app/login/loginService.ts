@@ -17,7 +17,7 @@ export type RegistrationOutcome =
   | { kind: 'unencodable' };
 
 // A registration that never returns must not leave the login screen under the overlay.
-export const registrationTimeout = 20000;
+const registrationTimeout = 20000;
 
 function connectionRecord(reply: HttpReply): ConnectionRecord | undefined {
   try {

@@ -28,7 +28,3 @@ export interface QueryError {
 export const noReplyStatus = 0;
 /** The status of a call that was not sent (its credential cannot be encoded). */
 export const notSentStatus = -1;
-
-export function isQueryError(value: unknown): value is QueryError {
-  return typeof value === 'object' && value !== null && typeof (value as QueryError).status === 'number' && Object.keys(value).every((key) => key === 'data' || key === 'status');
-}

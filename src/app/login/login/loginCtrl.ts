@@ -146,5 +146,3 @@ export function createLoginCtrl(deps: LoginCtrlDeps): ScreenMoments & { vm: Logi
     },
   };
 }
-
-export type LoginCtrl = ReturnType<typeof createLoginCtrl>;
