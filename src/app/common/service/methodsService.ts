@@ -1,6 +1,7 @@
 import { convertPostString } from '../../../../shared/postDataString';
 import { constants } from '../constant/constants';
 import type { UserInfoSet } from '../model/userInfo';
+import { chooseLanguage, type LanguageCode } from '../../language';
 import { dateAdd, formatDateToNumber, formatDateToString, formatNumberToDate, getDays } from './methods/dates';
 import { isEmptyOrNull } from './methods/emptiness';
 import { isExistingInArray } from './methods/numbers';
@@ -38,7 +39,7 @@ export function createMethodsService(deps: MethodsServiceDeps) {
     formatDateToNumber,
     formatDateToString,
     getDays: (date: Date) => getDays(date, deps.now()),
-    getCurrentLanguage: (): '1' | 'E' => (deps.deviceLanguage().toLowerCase() === 'zh-cn' ? '1' : 'E'),
+    getCurrentLanguage: (): LanguageCode => chooseLanguage(deps.deviceLanguage()).code,
     getCurrentRole: (profile: UserInfoSet | undefined) => getCurrentRole(profile),
     getUserOperation: (profile: UserInfoSet | undefined, operation: string) => getUserOperation(profile, operation),
     getCustomerRoleCustomer: (profile: UserInfoSet | undefined) => getCustomerRoleCustomer(profile),

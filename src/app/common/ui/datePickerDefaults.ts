@@ -1,4 +1,5 @@
 import { format, parseISO } from 'date-fns';
+import { chooseLanguage } from '../../language';
 
 /** The earliest and latest days a date picker offers. */
 export const earliestSelectableDate = '2015-02-01';
@@ -21,7 +22,7 @@ export interface DatePickerSettings {
  * language: Chinese only for exactly "zh-cn" (in any case), else the picker's own.
  */
 export function datePickerSettings(deviceLanguage: string, appStartedAt: Date, initial?: Date): DatePickerSettings {
-  const chinese = deviceLanguage.toLowerCase() === 'zh-cn';
+  const chinese = chooseLanguage(deviceLanguage).translation === 'zh';
   return {
     initial: format(initial ?? appStartedAt, 'yyyy-MM-dd'),
     min: earliestSelectableDate,
