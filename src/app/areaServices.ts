@@ -1,5 +1,6 @@
 import { applicationContext } from './applicationContext';
 import { environmentData } from './common/constant/environments';
+import { relayBaseOf } from './common/constant/constantsBlock';
 import type { ServerSettings } from './common/constant/serverSettings';
 import { createKmService } from './common/service/kmService';
 import { createPushService } from './common/service/push/pushService';
@@ -26,10 +27,7 @@ export function createAreaServices(options: {
     auth: core.auth,
     dao: core.dao,
     environmentName: () => environmentData.environment,
-    relayBase: (environment) => {
-      const chosen = settings.environments[environment];
-      return `${chosen.relayOrigin}/cli/iarelayserver/${chosen.farmName}`;
-    },
+    relayBase: (environment) => relayBaseOf(settings.environments[environment]),
   });
   const messageCenterService = createMessageCenterService({ dao: core.dao, auth: core.auth, applicationContext, translate });
   const pushService = createPushService({

@@ -1,14 +1,21 @@
 import type { DevicePlatform } from '../platform/device';
 import { constants } from './constants';
 import { environmentData, isEnvironmentName, type EnvironmentName } from './environments';
-import type { ServerSettings } from './serverSettings';
+import type { EnvironmentSettings, ServerSettings } from './serverSettings';
 
-const appId = 'qel.velqora.mivo';
+export const appId = 'qel.velqora.mivo';
+const serverURL = '/odata/applications/latest/';
+
+/** The relay of an environment: its origin and farm. */
+export const relayBaseOf = (environment: Pick<EnvironmentSettings, 'relayOrigin' | 'farmName'>) => `${environment.relayOrigin}/cli/iarelayserver/${environment.farmName}`;
+
+/** The connection service's address at a relay. */
+export const registerURLAt = (relayBase: string) => relayBase + serverURL + appId;
 
 function applyEnvironmentAddresses(settings: ServerSettings, name: EnvironmentName): void {
   const environment = settings.environments[name];
   constants.passwordURL.forgetPassword = `${environment.portalOrigin}/irj/tervalisite-m/resetPassword?`;
-  constants.requestContext.smpURL = `${environment.relayOrigin}/cli/iarelayserver/${environment.farmName}`;
+  constants.requestContext.smpURL = relayBaseOf(environment);
   const articles = `${environment.informationOrigin}/web/information`;
   Object.assign(constants.information, {
     productURL: `${articles}/product.html`,
@@ -23,8 +30,8 @@ function applyEnvironmentAddresses(settings: ServerSettings, name: EnvironmentNa
 export const reportDashboardURL = (settings: ServerSettings) => `${settings.environments.PROD.reportOrigin}/dashboard/app/resource/781-stock/tableau`;
 
 function composeAddresses(): void {
-  const { smpURL, serverURL } = constants.requestContext;
-  constants.registerURL = smpURL + serverURL + appId;
+  const { smpURL } = constants.requestContext;
+  constants.registerURL = registerURLAt(smpURL);
   constants.endpointURL = `${smpURL}/${appId}`;
 }
 
@@ -36,7 +43,7 @@ export function runConstantsBlock(options: {
   readPreference: (key: string) => Promise<string | undefined>;
 }): void {
   constants.requestContext.appId = appId;
-  constants.requestContext.serverURL = '/odata/applications/latest/';
+  constants.requestContext.serverURL = serverURL;
   if (isEnvironmentName(environmentData.environment)) {
     applyEnvironmentAddresses(options.settings, environmentData.environment);
   }

@@ -1,4 +1,5 @@
 import { constants } from '../constant/constants';
+import { appId } from '../constant/constantsBlock';
 import type { AuthService } from './authService';
 import type { DaoService } from './daoService';
 import { notSentStatus, type QueryError } from './requestInfo';
@@ -31,7 +32,7 @@ export interface KmServiceDeps {
 /** The news of the announcements service: the user's list and the top news with their details. */
 export function createKmService(deps: KmServiceDeps) {
   // PROD reads the PROD relay; DEV and STG both read the DEV relay.
-  const newsBase = () => `${deps.relayBase(deps.environmentName() === constants.environments.PROD ? 'PROD' : 'DEV')}/qel.velqora.mivo.news`;
+  const newsBase = () => `${deps.relayBase(deps.environmentName() === constants.environments.PROD ? 'PROD' : 'DEV')}/${appId}.news`;
   const userId = () => {
     const id = deps.auth.getUserInfo()?.UserId;
     if (!id) throw { data: 'no user profile is held', status: notSentStatus } satisfies QueryError;

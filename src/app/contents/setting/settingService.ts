@@ -1,4 +1,5 @@
 import { constants } from '../../common/constant/constants';
+import { registerURLAt } from '../../common/constant/constantsBlock';
 import type { AuthService } from '../../common/service/authService';
 import type { DaoService } from '../../common/service/daoService';
 
@@ -10,7 +11,7 @@ import type { DaoService } from '../../common/service/daoService';
 export function registerURLOf(endpointURL: string): string {
   const appPath = `/${constants.requestContext.appId}`;
   const relayBase = endpointURL.endsWith(appPath) ? endpointURL.slice(0, -appPath.length) : endpointURL;
-  return relayBase + constants.requestContext.serverURL + constants.requestContext.appId;
+  return registerURLAt(relayBase);
 }
 
 export function createSettingService(deps: { auth: Pick<AuthService, 'getUnRegisterRequestInfo'>; dao: Pick<DaoService, 'doPostQuery'> }) {
