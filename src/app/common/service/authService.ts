@@ -1,4 +1,5 @@
 import type { ApplicationContext } from '../../applicationContext';
+import { replyD, replyResults } from './listRecords';
 import { constants } from '../constant/constants';
 import { endpoints } from '../constant/endpoints';
 import type { PickedProduct } from '../model/pickedProduct';
@@ -23,11 +24,6 @@ export interface AuthServiceDeps {
   currentLanguage(): string;
 }
 
-const readReplyD = (reply: unknown): unknown => (reply as { d?: unknown }).d;
-const readResults = (reply: unknown): unknown[] => {
-  const results = (readReplyD(reply) as { results?: unknown } | undefined)?.results;
-  return Array.isArray(results) ? results : [];
-};
 
 /**
  * Gives every server request its address, credential and fixed headers, and
@@ -51,7 +47,7 @@ export function createAuthService(deps: AuthServiceDeps) {
     async setUserInfo(): Promise<UserInfoSet> {
       try {
         const reply = await dao.doGetQuery(service.getUserRequestInfo(endpoints.User.getUserProfile));
-        userInfo = readReplyD(reply) as UserInfoSet;
+        userInfo = replyD(reply) as UserInfoSet;
         return userInfo;
       } catch (error) {
         console.error('the user profile could not be loaded', error);
@@ -64,7 +60,7 @@ export function createAuthService(deps: AuthServiceDeps) {
       const stored = dao.doGetFromCache(constants.cacheList.cachedEntityList);
       if (!isEmptyOrNull(stored) && Array.isArray(stored)) return stored as BusinessEntity[];
       try {
-        const results = readResults(await dao.doGetQuery(service.getUserRequestInfo(endpoints.User.getEntity)));
+        const results = replyResults(await dao.doGetQuery(service.getUserRequestInfo(endpoints.User.getEntity)));
         dao.doSetToCache(constants.cacheList.cachedEntityList, results);
         return results as BusinessEntity[];
       } catch (error) {

@@ -5,7 +5,7 @@ import type { DaoService } from './daoService';
 import { formatDateToNumber, getDays } from './methods/dates';
 import { isEmptyOrNull } from './methods/emptiness';
 import { getCurrentRole } from './methods/roles';
-import { firstByField, replyResults, withoutMetadata } from './listRecords';
+import { firstByField, replyD, replyResults, strippedResults } from './listRecords';
 import { notSentStatus, type QueryError } from './requestInfo';
 
 type ListRecord = Record<string, unknown>;
@@ -32,8 +32,8 @@ const escapeMarkup = (text: string) => text.replaceAll('&', '&amp;').replaceAll(
 
 /** The list entry of a reply: its records without their bookkeeping, tagged with the criteria. */
 function listEntry(reply: unknown, identifierStatus: string): ListCacheEntry {
-  const d = ((reply as { d?: unknown }).d ?? {}) as ListCacheEntry;
-  return { ...d, results: replyResults(reply).map((record) => withoutMetadata(record as ListRecord)), identifierStatus };
+  const d = (replyD(reply) ?? {}) as ListCacheEntry;
+  return { ...d, results: strippedResults<ListRecord>(reply), identifierStatus };
 }
 
 /** The device's copies of the master lists, fetched lists and search histories, all in the key-value store. */
@@ -47,7 +47,7 @@ export function createCacheService(deps: CacheServiceDeps) {
 
   const fetchMasterList = async (path: string, key: string): Promise<ListRecord[]> => {
     const reply = await dao.doGetQuery(auth.getUserRequestInfo(path));
-    const list = replyResults(reply).map((record) => withoutMetadata(record as ListRecord));
+    const list = strippedResults<ListRecord>(reply);
     dao.doSetToCache(key, list);
     return list;
   };

@@ -22,8 +22,14 @@ export function firstByField<Row>(list: readonly Row[], field: string): Row[] {
   });
 }
 
+/** The `d` member of an OData reply. */
+export const replyD = (reply: unknown): unknown => (reply as { d?: unknown }).d;
+
 /** The `results` list of an OData reply's `d`, or an empty list. */
 export function replyResults(reply: unknown): unknown[] {
-  const results = ((reply as { d?: unknown }).d as { results?: unknown } | undefined)?.results;
+  const results = (replyD(reply) as { results?: unknown } | undefined)?.results;
   return Array.isArray(results) ? results : [];
 }
+
+/** The records of a list reply without their bookkeeping. */
+export const strippedResults = <Row>(reply: unknown): Row[] => replyResults(reply).map((record) => withoutMetadata(record as Row));

@@ -1,4 +1,5 @@
 import type { ApplicationContext } from '../../../applicationContext';
+import { replyD } from '../listRecords';
 import type { StateNavigator } from '../../../navigator';
 import { constants } from '../../constant/constants';
 import { endpoints } from '../../constant/endpoints';
@@ -126,7 +127,7 @@ export function createPushService(deps: PushServiceDeps) {
     },
     async getTabRegList(): Promise<unknown> {
       const reply = await dao.doGetQuery(auth.getUserRequestInfo(endpoints.message.getTabRegList));
-      return (reply as { d?: unknown }).d;
+      return replyD(reply);
     },
     deleteDeviceIDReg: (id: string, update: string) => post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() }),
   };
