@@ -47,21 +47,27 @@ function sentHeaders(request: RequestInfo): Record<string, string> {
 export function createDaoService(deps: { http: HttpClient; store: KeyValueStore; applicationContext: ApplicationContext }) {
   const { http, store, applicationContext } = deps;
 
-  async function doGetQuery(request: RequestInfo): Promise<unknown> {
-    if (request.refusal !== undefined) throw { data: request.refusal, status: notSentStatus } satisfies QueryError;
+  /** Sends a request; no reply and a status outside 2xx fail as a queryError. */
+  async function sendChecked(outgoing: Parameters<HttpClient['send']>[0]): Promise<HttpReply> {
     let reply: HttpReply;
     try {
-      reply = await http.send({
-        method: request.method,
-        url: request.url,
-        headers: sentHeaders(request),
-        body: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
-        timeout: request.timeout,
-      });
+      reply = await http.send(outgoing);
     } catch {
       throw failure(noReplyStatus);
     }
     if (reply.status < 200 || reply.status > 299) throw failure(reply.status, reply.body);
+    return reply;
+  }
+
+  async function doGetQuery(request: RequestInfo): Promise<unknown> {
+    if (request.refusal !== undefined) throw { data: request.refusal, status: notSentStatus } satisfies QueryError;
+    const reply = await sendChecked({
+      method: request.method,
+      url: request.url,
+      headers: sentHeaders(request),
+      body: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
+      timeout: request.timeout,
+    });
     const good = goodReply(request, reply);
     if (!good.ok) throw good.error;
     return good.value;
@@ -80,22 +86,16 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore;
       const { user = '', password = '' } = applicationContext.registrationContext;
       const authorization = basicCredential(user, password);
       if (authorization === undefined) throw { data: unencodableCredential, status: notSentStatus } satisfies QueryError;
-      let reply: HttpReply;
-      try {
-        reply = await http.send({
-          method: 'GET',
-          url: applicationContext.applicationEndpointURL ?? '',
-          headers: {
-            Authorization: authorization,
-            'X-CSRF-Token': 'fetch',
-            'X-Requested-With': 'XMLHttpRequest',
-            'Content-Type': 'application/atom+xml',
-          },
-        });
-      } catch {
-        throw failure(noReplyStatus);
-      }
-      if (reply.status < 200 || reply.status > 299) throw failure(reply.status, reply.body);
+      const reply = await sendChecked({
+        method: 'GET',
+        url: applicationContext.applicationEndpointURL ?? '',
+        headers: {
+          Authorization: authorization,
+          'X-CSRF-Token': 'fetch',
+          'X-Requested-With': 'XMLHttpRequest',
+          'Content-Type': 'application/atom+xml',
+        },
+      });
       return reply.header('X-CSRF-Token');
     },
   };
