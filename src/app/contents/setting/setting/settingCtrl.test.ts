@@ -4,6 +4,7 @@ import { createFakeAnalyticsClient } from '../../../common/platform/analyticsCli
 import { createMemoryCredentialStore } from '../../../common/platform/credentialStore';
 import type { FakeReply } from '../../../common/platform/httpClient';
 import { requestRoad, signedIn } from '../../../common/service/testing';
+import { createTokenPost } from '../../../common/service/tokenPost';
 import { createSettingService, registerURLOf } from '../settingService';
 import { createSettingCtrl } from './settingCtrl';
 
@@ -26,10 +27,13 @@ async function logout(options: { pushId?: string; token?: Reply; pushPost?: Repl
   const shown: string[] = [];
   const goRoot = vi.fn();
   const deleteDB = vi.fn(async () => undefined);
+  const overlay = { show: vi.fn(), hide: vi.fn() };
+  const toast = { show: (notice: { message: string }) => void shown.push(`toast ${notice.message}`) };
+  const errorInfo = () => ({ message: 'The data loading failed', delay: 'long', position: 'bottom' }) as const;
   const ctrl = createSettingCtrl({
     settingService: createSettingService({ auth: road.auth, dao: road.dao }),
     auth: road.auth,
-    dao: road.dao,
+    postWithToken: createTokenPost({ dao: road.dao, auth: road.auth, overlay, analytics: analytics.client, toast, errorInfo }),
     db: {
       initDB: vi.fn(),
       getDoc: async () =>
@@ -37,16 +41,16 @@ async function logout(options: { pushId?: string; token?: Reply; pushPost?: Repl
       deleteDB,
     },
     cache: { refreshMasterData: vi.fn() },
-    push: { deleteDeviceIDReg: (id, flag) => road.dao.doGetQuery({ ...road.auth.getUserRequestInfoWithPost('/DeviceIdRegSet'), data: JSON.stringify({ Update: flag, Devcid: id, Langu: 'E' }) }) },
+    push: { deviceRegistration: (id, flag) => ({ Update: flag, Devcid: id, Langu: 'E' }) },
     store: road.store,
     credentials,
     applicationContext: road.context,
     navigator: { go: vi.fn(), goRoot },
-    overlay: { show: vi.fn(), hide: vi.fn() },
+    overlay,
     dialogs: { show: async (info) => (shown.push(`dialog ${info.title}|${info.body}`), options.confirm ?? true) },
-    toast: { show: (toast) => void shown.push(`toast ${toast.message}`) },
+    toast,
     analytics: analytics.client,
-    errorInfo: () => ({ message: 'The data loading failed', delay: 'long', position: 'bottom' }),
+    errorInfo,
     appVersion: async () => '1.0',
     translate: (key) => key,
   });
