@@ -25,8 +25,7 @@ function setUp(options: { profile?: 'fails'; batch?: 'fails' | number } = {}) {
     homeService,
     heldProfile: () => held,
     messages: {
-      reportDate: (floor) => floor,
-      mergeNotificationList: async () => {
+      syncNotifications: async () => {
         calls.push('sync');
         if (options.batch === 'fails') throw { status: 0 };
         return Array.from({ length: options.batch ?? 0 }, () => ({}));

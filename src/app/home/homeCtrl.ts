@@ -16,7 +16,7 @@ export type NewsSlide = AnnouncementDetail & { imagePath?: string };
 export interface HomeCtrlDeps {
   homeService: HomeService;
   heldProfile(): UserInfoSet | undefined;
-  messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList'>;
+  messages: Pick<MessageCenterService, 'syncNotifications'>;
   /** Attaches the push handlers to the device-ready and notice events. */
   attachPushHandlers(): void;
   navigator: Pick<StateNavigator, 'go'>;
@@ -47,7 +47,6 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     fromPage: deps.fromPage,
     errorMessage: deps.errorInfo(),
     previousDate: reportDateFloor(deps.now()),
-    reportDate: '' as string,
     /** Bumped on every entry, so the carousel moves on by one slide. */
     entries: 0,
   });
@@ -55,9 +54,8 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
   const showFailure = () => showNotice(deps.toast, vm.errorMessage);
 
   const getNotificationList = async () => {
-    vm.reportDate = deps.messages.reportDate(vm.previousDate);
     try {
-      const batch = await deps.messages.mergeNotificationList(vm.reportDate, vm.previousDate);
+      const batch = await deps.messages.syncNotifications(vm.previousDate);
       vm.showNotification = batch.length > 0;
     } catch (error) {
       console.warn('the notifications could not be synchronised', error);

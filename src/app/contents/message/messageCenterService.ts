@@ -58,6 +58,12 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
   const { dao } = deps;
   const userKey = (name: MessageStoreName) => `${deps.applicationContext.registrationContext.user ?? ''}_${constants.storageKey[name]}`;
 
+  /** The report date as stored now, or the floor when none is stored. */
+  const storedReportDate = (floor: string): string => {
+    const stored = service.getListFromLocalStorage('messageReportDate');
+    return typeof stored === 'number' || typeof stored === 'string' ? String(stored) : floor;
+  };
+
   const service = {
     async getNotificationList(RepDate: string | number, Devcid: string, _IsSales: string, Msgcat: string, Subtyp: string): Promise<NotificationListSet[]> {
       const request = deps.auth.getUserRequestInfo(endpoints.message.getNotificationList);
@@ -72,12 +78,16 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
       return replyResults(await dao.doGetQuery(request)) as NotificationListSet[];
     },
     getListFromLocalStorage: (name: MessageStoreName): unknown => dao.doGetFromCache(userKey(name)),
+    /** A stored list of messages, or an empty list when none is stored. */
+    storedMessages(name: MessageStoreName): StoredMessage[] {
+      const stored = service.getListFromLocalStorage(name);
+      return Array.isArray(stored) ? (stored as StoredMessage[]) : [];
+    },
     addItemListToLocalStorage: (name: MessageStoreName, value: unknown): boolean => dao.doSetToCache(userKey(name), value),
 
     /** The report date for the next fetch: the stored one, but never below the floor. */
     reportDate(floor: string): string {
-      const stored = service.getListFromLocalStorage('messageReportDate');
-      const candidate = typeof stored === 'number' || typeof stored === 'string' ? String(stored) : floor;
+      const candidate = storedReportDate(floor);
       return Number(candidate) < Number(floor) ? floor : candidate;
     },
 
@@ -86,15 +96,11 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
       const batch = await service.getNotificationList(reportDate, '', '', '', '');
       if (batch.length === 0) return batch;
       const nextReportDate = Number(batch.at(-1)?.Timestamp) + 1;
-      const storedNow = service.getListFromLocalStorage('messageReportDate');
-      const current = Number(typeof storedNow === 'number' || typeof storedNow === 'string' ? storedNow : floor);
+      const current = Number(storedReportDate(floor));
       // A batch that does not move the report date on was merged already, or was overtaken by a later one.
       if (!(nextReportDate > current)) return batch;
       const lists = new Map<MessageStoreName, StoredMessage[]>();
-      for (const name of Object.values(categoryList)) {
-        const stored = service.getListFromLocalStorage(name);
-        lists.set(name, Array.isArray(stored) ? (stored as StoredMessage[]) : []);
-      }
+      for (const name of Object.values(categoryList)) lists.set(name, service.storedMessages(name));
       for (const record of batch) {
         const name = isCategory(record.Msgcat) ? categoryList[record.Msgcat] : undefined;
         if (!name) continue;
@@ -105,6 +111,9 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
       service.addItemListToLocalStorage('messageReportDate', nextReportDate);
       return batch;
     },
+
+    /** Brings the stored lists up to date from the report date on; gives the new notifications. */
+    syncNotifications: (floor: string): Promise<NotificationListSet[]> => service.mergeNotificationList(service.reportDate(floor), floor),
   };
   return service;
 }

@@ -19,7 +19,10 @@ const message = (Msgcat: string, Subtyp: string, refs: string[], read = false, T
 
 function store(lists: Record<string, unknown>) {
   return {
-    getListFromLocalStorage: (name: string) => lists[name],
+    storedMessages: (name: string) => {
+      const stored = lists[name];
+      return Array.isArray(stored) ? (stored as StoredMessage[]) : [];
+    },
     addItemListToLocalStorage: (name: string, value: unknown) => {
       lists[name] = value;
       return true;
@@ -42,7 +45,7 @@ describe('message centre', () => {
     });
     const toast = vi.fn();
     const ctrl = createMessageCenterCtrl({
-      messages: { ...store(lists()), reportDate: (floor) => floor, mergeNotificationList: merge },
+      messages: { ...store(lists()), syncNotifications: merge },
       events: bus.scope(),
       emit: bus.emit,
       navigator: { go: vi.fn() },

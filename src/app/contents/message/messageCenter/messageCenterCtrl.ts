@@ -7,10 +7,10 @@ import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { EventBus, EventScope } from '../../../eventBus';
 import type { StateNavigator } from '../../../navigator';
-import { categoryList, reportDateFloor, type Category, type MessageCenterService, type StoredMessage } from '../messageCenterService';
+import { categoryList, reportDateFloor, type Category, type MessageCenterService } from '../messageCenterService';
 
 export interface MessageCenterCtrlDeps {
-  messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList' | 'getListFromLocalStorage'>;
+  messages: Pick<MessageCenterService, 'syncNotifications' | 'storedMessages'>;
   events: EventScope<AppEvents>;
   emit: EventBus<AppEvents>['emit'];
   navigator: Pick<StateNavigator, 'go'>;
@@ -27,10 +27,7 @@ export function createMessageCenterCtrl(deps: MessageCenterCtrlDeps) {
   let recount = false;
   deps.events.on('reCalculateUnreadCount', (value) => (recount = value));
 
-  const unread = (category: Category) => {
-    const list = deps.messages.getListFromLocalStorage(categoryList[category]);
-    return Array.isArray(list) ? (list as StoredMessage[]).filter((message) => message.read === false).length : 0;
-  };
+  const unread = (category: Category) => deps.messages.storedMessages(categoryList[category]).filter((message) => message.read === false).length;
   const count = () => {
     vm.contractUnreadCount = unread('C');
     vm.goodsUnreadCount = unread('D');
@@ -51,7 +48,7 @@ export function createMessageCenterCtrl(deps: MessageCenterCtrlDeps) {
       }
       deps.overlay.show();
       try {
-        await deps.messages.mergeNotificationList(deps.messages.reportDate(floor), floor);
+        await deps.messages.syncNotifications(floor);
         count();
         deps.overlay.hide();
       } catch (error) {

@@ -9,7 +9,7 @@ import { messageRoute } from '../messageRoute';
 
 export interface MessageListCtrlDeps {
   type: unknown;
-  messages: Pick<MessageCenterService, 'getListFromLocalStorage' | 'addItemListToLocalStorage'>;
+  messages: Pick<MessageCenterService, 'storedMessages' | 'addItemListToLocalStorage'>;
   emit: EventBus<AppEvents>['emit'];
   navigator: Pick<StateNavigator, 'go' | 'back'>;
   analytics: Pick<AnalyticsClient, 'pageView'>;
@@ -23,9 +23,7 @@ export function createMessageListCtrl(deps: MessageListCtrlDeps) {
   const category = isCategory(deps.type) ? deps.type : undefined;
   const vm = reactive({ msgList: [] as StoredMessage[], showContent: false });
   const stored = (): StoredMessage[] => {
-    if (!category) return [];
-    const list = deps.messages.getListFromLocalStorage(categoryList[category]);
-    return Array.isArray(list) ? (list as StoredMessage[]) : [];
+    return category ? deps.messages.storedMessages(categoryList[category]) : [];
   };
 
   return {
@@ -45,11 +43,9 @@ export function createMessageListCtrl(deps: MessageListCtrlDeps) {
       const name = isCategory(message.Msgcat) ? categoryList[message.Msgcat] : undefined;
       if (name) {
         // The list is read again: a synchronisation since this screen loaded must not be overwritten.
-        const current = deps.messages.getListFromLocalStorage(name);
-        const list = Array.isArray(current) ? (current as StoredMessage[]) : [];
         deps.messages.addItemListToLocalStorage(
           name,
-          list.map((entry) => (sameMessage(entry, message) ? { ...entry, read: true } : entry)),
+          deps.messages.storedMessages(name).map((entry) => (sameMessage(entry, message) ? { ...entry, read: true } : entry)),
         );
       }
       const route = messageRoute(message);
