@@ -25,6 +25,8 @@ export function createDbService(open: DocumentDatabaseOpener) {
     async deleteDB(): Promise<void> {
       try {
         await database().destroy();
+        // A destroyed database takes no more documents: the next use opens a fresh one.
+        handle = undefined;
         console.log('delete response:', asJson({ ok: true }));
       } catch (error) {
         console.log('delete err', error);
