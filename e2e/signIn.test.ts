@@ -71,15 +71,16 @@ test('a notice sent to a signed-in user arrives, and opening it leads to its ord
   await openApp(page);
   await signIn(page, 'cust01');
   await expect(page.locator('.home-tile')).toHaveCount(2);
-  // The device registers itself with the data service after sign-in: send until one of its apps is reached.
-  const send = async () => {
-    const sent = await request.post('/push/v1/notices', {
+  // The device registers itself with the data service after sign-in: send until this page's app is reached
+  // (other tests' pages may be signed in as the same user and take a notice first).
+  const sendUntilShown = async () => {
+    await request.post('/push/v1/notices', {
       headers: { Authorization: 'Bearer e2e-push-secret' },
       data: { alert: 'Order 50000007 is in execution', extras: { msgcat: 'O', subtyp: '6', tkonns: '50000007' }, audience: { users: ['CUST01'] } },
     });
-    return ((await sent.json()) as { delivered: number }).delivered;
+    return page.locator('.push-tray-notice').count();
   };
-  await expect.poll(send, { timeout: 15000 }).toBeGreaterThan(0);
+  await expect.poll(sendUntilShown, { timeout: 15000 }).toBeGreaterThan(0);
   await page.locator('.push-tray-notice').first().click();
   await expect(page).toHaveURL(/#\/orderDetails\?orderno=50000007$/);
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Order 50000007 is in execution');
