@@ -1,5 +1,15 @@
-/** Pages that name their pictures only in "data-src": each such picture gets that address as its source. */
-export function fixFramePictures(document: Document | undefined): void {
+/**
+ * Pages that name their pictures only in "data-src": each such picture of the
+ * frame's page gets that address as its source. A page of another origin
+ * cannot be reached and is shown as it loads.
+ */
+export function fixFramePictures(frame: HTMLIFrameElement | undefined): void {
+  let document: Document | null | undefined;
+  try {
+    document = frame?.contentDocument;
+  } catch {
+    return;
+  }
   document?.querySelectorAll('img[data-src]').forEach((picture) => {
     const address = picture.getAttribute('data-src');
     if (address) picture.setAttribute('src', address);
