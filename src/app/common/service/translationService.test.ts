@@ -26,6 +26,23 @@ describe('translation service', () => {
     warn.mockRestore();
   });
 
+  test('a file is fetched once however often its language is chosen, and fetched again after a failure', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fails = true;
+    const loadTexts = vi.fn(async () => {
+      if (fails) throw new Error('offline');
+      return { 'Global-OK': 'OK' };
+    });
+    const translation = createTranslationService(loadTexts);
+    await translation.use('en');
+    fails = false;
+    await translation.use('en');
+    await translation.use('en');
+    expect(loadTexts).toHaveBeenCalledTimes(2);
+    expect(translation.instant('Global-OK')).toBe('OK');
+    warn.mockRestore();
+  });
+
   test('the latest choice wins over a file that arrives late', async () => {
     let releaseChinese: (texts: Record<string, string>) => void = () => undefined;
     const translation = createTranslationService((language) =>

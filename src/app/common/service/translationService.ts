@@ -12,6 +12,17 @@ export function createTranslationService(loadTexts: (language: TranslationKey) =
   const texts = shallowRef<Texts>({});
   const language = shallowRef<TranslationKey | undefined>();
   let latestRequest = 0;
+  // Each file is fetched once; a file that failed to load is asked for again next time.
+  const files = new Map<TranslationKey, Promise<Texts>>();
+  const load = (next: TranslationKey) => {
+    let file = files.get(next);
+    if (!file) {
+      file = loadTexts(next);
+      files.set(next, file);
+      file.catch(() => files.delete(next));
+    }
+    return file;
+  };
 
   return {
     language,
@@ -20,7 +31,7 @@ export function createTranslationService(loadTexts: (language: TranslationKey) =
       language.value = next;
       let loaded: Texts;
       try {
-        loaded = await loadTexts(next);
+        loaded = await load(next);
       } catch (error) {
         console.warn(`language file "${next}" could not be loaded`, error instanceof Error ? error.message : error);
         loaded = {};
