@@ -1,4 +1,10 @@
+// Alerts are the app's own dialogs, which the back-button rule handles itself.
 const frameworkOverlays = 'ion-action-sheet, ion-loading, ion-modal, ion-popover';
+const everyOverlay = `ion-alert, ${frameworkOverlays}`;
+
+/** The overlays of a kind that are shown now, in their order on the page. */
+const shown = <Element extends HTMLElement>(document: Document, selector: string) =>
+  Array.from(document.querySelectorAll<Element>(selector)).filter((overlay) => !overlay.classList.contains('overlay-hidden'));
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
@@ -10,16 +16,11 @@ interface OverlayElement extends HTMLElement {
  * when it may be dismissed from outside, and a loading overlay holds the press.
  */
 export function frameworkOverlayTakesBack(document: Document): boolean {
-  const presented = Array.from(document.querySelectorAll<OverlayElement>(frameworkOverlays)).filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
-  );
-  const top = presented.at(-1);
+  const top = shown<OverlayElement>(document, frameworkOverlays).at(-1);
   if (!top) return false;
   if (top.backdropDismiss) void top.dismiss(undefined, 'backdrop');
   return true;
 }
-
-const presentedOverlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 /**
  * When one overlay closes while another is still closing, the framework can
@@ -27,8 +28,7 @@ const presentedOverlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, 
  * no overlay is left, the screen is given back.
  */
 export function releaseScreenWhenNoOverlay(document: Document): void {
-  const open = Array.from(document.querySelectorAll(presentedOverlays)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
-  if (open) return;
+  if (shown(document, everyOverlay).length > 0) return;
   document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
   document.body.classList.remove('backdrop-no-scroll');
 }
