@@ -11,13 +11,10 @@ import { getStatusInfo } from './methods/statusInfo';
 import { getResponseInfo, getUniqueID, inputAlertMessage, type PostResult } from './methods/submission';
 import { getTransportMode, getTransportModeWithOther, type TransportModeEntry } from './methods/transport';
 import { urlFormat } from './methods/urlFormat';
+import type { ToastNotice } from '../ui/toast';
 
 /** The load-failure notice that a screen shows as a toast when one of its loads fails. */
-export interface ErrorInfo {
-  message: string;
-  delay: typeof constants.toastOptions.delay;
-  position: typeof constants.toastOptions.position;
-}
+export type ErrorInfo = ToastNotice;
 
 export interface MethodsServiceDeps {
   /** The text of a key in the language chosen at start. */

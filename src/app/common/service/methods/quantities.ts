@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { decimalNumber } from './emptiness';
 
 /** The quantities of a record's lines summed for one unit of measure. */
 export interface ProductQuantity {
@@ -19,13 +20,11 @@ const decimalsOf = (value: QuantityValue) => {
   return point < 0 ? 0 : text.length - point - 1;
 };
 
-const bigLiteral = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /** Reads the whole text as a decimal: blank reads as 0, a text that is no number literal as nothing. */
 function toDecimal(value: QuantityValue): Big | undefined {
   const text = textOf(value).trim();
   if (text === '') return new Big(0);
-  if (bigLiteral.test(text)) return new Big(text.replace(/^\+/, '').replace(/\.$/, '').replace(/\.(?=e)/i, ''));
+  if (decimalNumber.test(text)) return new Big(text.replace(/^\+/, '').replace(/\.$/, '').replace(/\.(?=e)/i, ''));
   const number = Number(text);
   return Number.isFinite(number) ? new Big(number) : undefined;
 }

@@ -1,7 +1,6 @@
-export interface TransportModeEntry {
-  TransportMode: string;
-  TransportModeName: string;
-}
+import type { TransportModeEntry } from '../../constant/constants';
+
+export type { TransportModeEntry };
 
 export interface TransportTypeEntry {
   value: string;
