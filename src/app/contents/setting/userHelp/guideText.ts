@@ -13,7 +13,6 @@ export interface GuideStep {
 
 /** One section of the user guide; the guide is written in Chinese only. */
 export interface GuideSectionText {
-  name: GuideSection;
   title: string;
   /** The one-line description under the section's entry in the list of functions. */
   description: string;
@@ -25,9 +24,9 @@ export const guidePicture = (file: string) => `img/content/setting/userHelp/${fi
 const step = (text: string, picture?: GuidePicture): GuideStep => (picture ? { text, picture } : { text });
 const picture = (file: GuidePicture['file'], alt: string): GuidePicture => ({ file, alt });
 
-export const guide: GuideSectionText[] = [
-  {
-    name: 'customerSearch',
+/** The text of each section; the page shows them in the sections' order. */
+export const guide: Record<GuideSection, GuideSectionText> = {
+  customerSearch: {
     title: '客户查询',
     description: '按关键字或客户编号查找客户，并可使用高级查询',
     steps: [
@@ -38,8 +37,7 @@ export const guide: GuideSectionText[] = [
       step('点击查询结果中的客户，可查看客户详情、联系人、客户账户以及近一个月的合同和订单。'),
     ],
   },
-  {
-    name: 'contractStatus',
+  contractStatus: {
     title: '合同状态',
     description: '合同的五种状态及其含义',
     steps: [
@@ -51,8 +49,7 @@ export const guide: GuideSectionText[] = [
       step('已完成：合同已全部执行完毕，只能查看。带有手机图标的合同是通过本应用创建的。'),
     ],
   },
-  {
-    name: 'contractFilter',
+  contractFilter: {
     title: '合同排序与筛选',
     description: '按状态、创建日期或合同编号排序并筛选合同列表',
     steps: [
@@ -64,8 +61,7 @@ export const guide: GuideSectionText[] = [
       step('点击“重置”恢复默认日期并清空条件，点击“确认”应用筛选。在列表中下拉可从服务器重新加载；列表底部显示符合条件的合同的未清数量和总数量。'),
     ],
   },
-  {
-    name: 'contractCreate',
+  contractCreate: {
     title: '创建合同',
     description: '填写客户、有效期、运输方式和产品，提交新合同',
     steps: [
@@ -77,8 +73,7 @@ export const guide: GuideSectionText[] = [
       step('信息填写完整后点击“提交”。提交成功后会显示合同编号，新合同的状态为“未审核”；提交失败时会显示错误原因，已填写的内容保留。'),
     ],
   },
-  {
-    name: 'contractModify',
+  contractModify: {
     title: '修改合同',
     description: '修改尚未审核的合同',
     steps: [
@@ -88,8 +83,7 @@ export const guide: GuideSectionText[] = [
       step('点击“提交”。修改成功后返回合同详情并重新加载；失败时显示错误原因，修改的内容保留。'),
     ],
   },
-  {
-    name: 'orderStatus',
+  orderStatus: {
     title: '订单状态',
     description: '订单的六种状态及其含义',
     steps: [
@@ -99,8 +93,7 @@ export const guide: GuideSectionText[] = [
       step('已取消：订单已关闭或取消；已验收：订单已全部完成。这些订单只能查看。'),
     ],
   },
-  {
-    name: 'orderFilter',
+  orderFilter: {
     title: '订单排序与筛选',
     description: '按状态、创建日期或订单编号排序并筛选订单列表',
     steps: [
@@ -110,8 +103,7 @@ export const guide: GuideSectionText[] = [
       step('点击“重置”恢复默认日期并清空条件，点击“确认”重新加载。从合同详情进入时，列表显示该合同下的全部订单。'),
     ],
   },
-  {
-    name: 'orderCreate',
+  orderCreate: {
     title: '在合同下创建订单',
     description: '根据执行中或未执行的合同下单',
     steps: [
@@ -122,8 +114,7 @@ export const guide: GuideSectionText[] = [
       step('点击“提交”。送达方、运输方式或交货日期未填写时会给出提示；提交成功后返回合同详情。'),
     ],
   },
-  {
-    name: 'orderModify',
+  orderModify: {
     title: '修改订单',
     description: '修改或删除尚未审核的订单',
     steps: [
@@ -134,8 +125,7 @@ export const guide: GuideSectionText[] = [
       step('如需删除订单，在订单详情中点击“删除”，填写删除原因后点击“确定”。'),
     ],
   },
-  {
-    name: 'DNSearch',
+  DNSearch: {
     title: '发货单查询',
     description: '查看订单的发货单及司机、车辆信息',
     steps: [
@@ -145,8 +135,7 @@ export const guide: GuideSectionText[] = [
       step('收到货物出厂通知时，在消息中心的“发货通知”中点击通知，也可以直接打开对应的发货单。', picture('05.jpg', '发货通知列表')),
     ],
   },
-  {
-    name: 'accountInfo',
+  accountInfo: {
     title: '账户信息',
     description: '现金客户、信用客户和集团客户的账户数据',
     steps: [
@@ -157,8 +146,7 @@ export const guide: GuideSectionText[] = [
       step('收到收款通知时，在消息中心的“账户通知”中可以查看。', picture('07.jpg', '账户通知列表')),
     ],
   },
-  {
-    name: 'productIntro',
+  productIntro: {
     title: '产品与公司信息',
     description: '产品分类与信息分享页面及其标签页',
     steps: [
@@ -166,8 +154,7 @@ export const guide: GuideSectionText[] = [
       step('页面底部的标签可切换产品分类、业务信息、开票信息、证书和公司信息，页面标题随之改变。可显示的标签取决于您的业务类型。', picture('09.jpg', '产品与公司信息页面，底部标签栏已用红框标出')),
     ],
   },
-  {
-    name: 'notification',
+  notification: {
     title: '消息中心',
     description: '查看合同、订单、发货和账户通知',
     steps: [
@@ -177,8 +164,7 @@ export const guide: GuideSectionText[] = [
       step('点击一类进入通知列表，最新的通知在最上方；点击一条通知会将其标为已读，并打开相应的合同、订单、发货单或账户。', picture('12.jpg', '合同通知列表')),
     ],
   },
-  {
-    name: 'notificationSetting',
+  notificationSetting: {
     title: '通知设置',
     description: '开启或关闭各类通知',
     steps: [
@@ -188,4 +174,4 @@ export const guide: GuideSectionText[] = [
       step('本指南随时可以在软件设置中的“用户指南”打开。', picture('15.jpg', '软件设置页面，“用户指南”已用红框标出')),
     ],
   },
-];
+};
