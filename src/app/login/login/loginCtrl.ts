@@ -79,14 +79,15 @@ export function createLoginCtrl(deps: LoginCtrlDeps): ScreenMoments & { vm: Logi
 
   const registerSuccess = (connectionId: string, userName: string, password: string) => {
     const context = deps.applicationContext;
-    context.registrationContext.user = userName.toUpperCase();
+    const user = userName.toUpperCase();
+    context.registrationContext.user = user;
     context.registrationContext.password = password;
     context.applicationConnectionId = connectionId;
     context.applicationEndpointURL = constants.endpointURL;
     // The stored sign-in is written in the background; home never waits for it.
     deps.db.initDB();
     void deps.db
-      .replaceDoc(constants.storageKey.loginInfo, { endpointURL: constants.endpointURL, appcid: connectionId, username: userName.toUpperCase(), loggedOn: true })
+      .replaceDoc(constants.storageKey.loginInfo, { endpointURL: constants.endpointURL, appcid: connectionId, username: user, loggedOn: true })
       .then((outcome) => {
         if (!outcome.ok) console.warn('the stored sign-in was not written');
       });
