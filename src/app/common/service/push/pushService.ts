@@ -9,7 +9,7 @@ import type { Dialogs } from '../../ui/dialogs';
 import type { AuthService } from '../authService';
 import type { DaoService } from '../daoService';
 import { noticeRoute } from './noticeRoute';
-import { enabledTags, readEtTags } from './topicTags';
+import { enabledTags, readEtTags, topicRecord } from './topicTags';
 
 export interface PushServiceDeps {
   push: PushClient;
@@ -72,7 +72,7 @@ export function createPushService(deps: PushServiceDeps) {
         console.warn('push: the topic list could not be read', error);
         return;
       }
-      const first = ((topics as { results?: unknown[] } | undefined)?.results ?? [])[0] as { EtTags?: unknown } | undefined;
+      const first = topicRecord(topics);
       const entries = first ? readEtTags(first.EtTags) : undefined;
       if (!entries) {
         console.warn('push: the topic list holds no list of topics');

@@ -2,6 +2,13 @@ import { constants } from '../../constant/constants';
 
 const allTags: readonly string[] = constants.JPushTags.all;
 
+/** The user's record of the topic-list reply: the first of its results, if any. */
+export function topicRecord(reply: unknown): { EtTags?: unknown } | undefined {
+  const results = (reply as { results?: unknown } | undefined)?.results;
+  const first: unknown = Array.isArray(results) ? results[0] : undefined;
+  return first === undefined || first === null ? undefined : (first as { EtTags?: unknown });
+}
+
 /** Reads the user's topic list from `EtTags` as data; anything that is not a list gives nothing. */
 export function readEtTags(text: unknown): Array<{ tag: unknown; del_flag: unknown }> | undefined {
   if (typeof text !== 'string') return undefined;

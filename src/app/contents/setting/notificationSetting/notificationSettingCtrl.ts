@@ -5,7 +5,7 @@ import type { DevicePlatform } from '../../../common/platform/device';
 import type { PushPermission } from '../../../common/platform/pushClient';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { PushService } from '../../../common/service/push/pushService';
-import { readEtTags } from '../../../common/service/push/topicTags';
+import { readEtTags, topicRecord } from '../../../common/service/push/topicTags';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 
@@ -49,8 +49,7 @@ export function createNotificationSettingCtrl(deps: NotificationSettingCtrlDeps)
     vm.showContent = false;
     deps.overlay.show();
     try {
-      const reply = (await deps.push.getTabRegList()) as { results?: Array<{ EtTags?: unknown }> } | undefined;
-      const first = reply?.results?.[0];
+      const first = topicRecord(await deps.push.getTabRegList());
       if (first) {
         const entries = readEtTags(first.EtTags);
         if (!entries) throw new Error('the topic list holds no list of topics');
