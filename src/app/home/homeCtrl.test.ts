@@ -25,7 +25,8 @@ function setUp(options: { profile?: 'fails'; batch?: 'fails' | number } = {}) {
     homeService,
     heldProfile: () => held,
     messages: {
-      syncNotifications: async () => {
+      reportDate: (floor) => floor,
+      mergeNotificationList: async () => {
         calls.push('sync');
         if (options.batch === 'fails') throw { status: 0 };
         return Array.from({ length: options.batch ?? 0 }, () => ({}));

@@ -16,7 +16,7 @@ export type NewsSlide = AnnouncementDetail & { imagePath?: string };
 export interface HomeCtrlDeps {
   homeService: HomeService;
   heldProfile(): UserInfoSet | undefined;
-  messages: Pick<MessageCenterService, 'syncNotifications'>;
+  messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList'>;
   /** Attaches the push handlers to the device-ready and notice events. */
   attachPushHandlers(): void;
   navigator: Pick<StateNavigator, 'go'>;
@@ -47,6 +47,7 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     fromPage: deps.fromPage,
     errorMessage: deps.errorInfo(),
     previousDate: reportDateFloor(deps.now()),
+    reportDate: '' as string,
     /** Bumped on every entry, so the carousel moves on by one slide. */
     entries: 0,
   });
@@ -54,8 +55,9 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
   const showFailure = () => showNotice(deps.toast, vm.errorMessage);
 
   const getNotificationList = async () => {
+    vm.reportDate = deps.messages.reportDate(vm.previousDate);
     try {
-      const batch = await deps.messages.syncNotifications(vm.previousDate);
+      const batch = await deps.messages.mergeNotificationList(vm.reportDate, vm.previousDate);
       vm.showNotification = batch.length > 0;
     } catch (error) {
       console.warn('the notifications could not be synchronised', error);

@@ -111,9 +111,6 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
       service.addItemListToLocalStorage('messageReportDate', nextReportDate);
       return batch;
     },
-
-    /** Brings the stored lists up to date from the report date on; gives the new notifications. */
-    syncNotifications: (floor: string): Promise<NotificationListSet[]> => service.mergeNotificationList(service.reportDate(floor), floor),
   };
   return service;
 }

@@ -45,7 +45,7 @@ describe('message centre', () => {
     });
     const toast = vi.fn();
     const ctrl = createMessageCenterCtrl({
-      messages: { ...store(lists()), syncNotifications: merge },
+      messages: { ...store(lists()), reportDate: (floor) => floor, mergeNotificationList: merge },
       events: bus.scope(),
       emit: bus.emit,
       navigator: { go: vi.fn() },

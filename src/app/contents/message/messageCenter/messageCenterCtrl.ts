@@ -10,7 +10,7 @@ import type { StateNavigator } from '../../../navigator';
 import { categoryList, reportDateFloor, type Category, type MessageCenterService } from '../messageCenterService';
 
 export interface MessageCenterCtrlDeps {
-  messages: Pick<MessageCenterService, 'syncNotifications' | 'storedMessages'>;
+  messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList' | 'storedMessages'>;
   events: EventScope<AppEvents>;
   emit: EventBus<AppEvents>['emit'];
   navigator: Pick<StateNavigator, 'go'>;
@@ -48,7 +48,7 @@ export function createMessageCenterCtrl(deps: MessageCenterCtrlDeps) {
       }
       deps.overlay.show();
       try {
-        await deps.messages.syncNotifications(floor);
+        await deps.messages.mergeNotificationList(deps.messages.reportDate(floor), floor);
         count();
         deps.overlay.hide();
       } catch (error) {
