@@ -49,8 +49,12 @@ export function createPushService(deps: PushServiceDeps) {
     async onDeviceReady(): Promise<void> {
       try {
         push.init();
-        push.setDebugMode(true);
-        if (deps.device.platform === 'ios') deps.device.setBadge(0);
+        if (deps.device.platform === 'ios') {
+          push.setDebugMode(true);
+          deps.device.setBadge(0);
+        } else {
+          push.setDebugMode(true);
+        }
         await service.register();
       } catch (error) {
         console.warn('push: start-up failed', error);
@@ -105,7 +109,7 @@ export function createPushService(deps: PushServiceDeps) {
     },
     async createDeviceIDReg(id: string, update: string): Promise<void> {
       try {
-        await post(endpoints.message.createDeviceIDReg, service.deviceRegistration(id, update));
+        await post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() });
       } catch (error) {
         console.warn('push: the device registration was not sent', error);
       }
@@ -125,8 +129,7 @@ export function createPushService(deps: PushServiceDeps) {
       const reply = await dao.doGetQuery(auth.getUserRequestInfo(endpoints.message.getTabRegList));
       return replyD(reply);
     },
-    /** The body that registers a device for notices, or with the delete flag removes it. */
-    deviceRegistration: (id: string, update: string) => ({ Update: update, Devcid: id, Langu: deps.currentLanguage() }),
+    deleteDeviceIDReg: (id: string, update: string) => post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() }),
   };
   return service;
 }

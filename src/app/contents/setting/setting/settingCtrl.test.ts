@@ -4,7 +4,6 @@ import { createFakeAnalyticsClient } from '../../../common/platform/analyticsCli
 import { createMemoryCredentialStore } from '../../../common/platform/credentialStore';
 import type { FakeReply } from '../../../common/platform/httpClient';
 import { requestRoad, signedIn } from '../../../common/service/testing';
-import { createTokenPost } from '../../../common/service/tokenPost';
 import { createSettingService, registerURLOf } from '../settingService';
 import { createSettingCtrl } from './settingCtrl';
 
@@ -27,13 +26,10 @@ async function logout(options: { pushId?: string; token?: Reply; pushPost?: Repl
   const shown: string[] = [];
   const goRoot = vi.fn();
   const deleteDB = vi.fn(async () => undefined);
-  const overlay = { show: vi.fn(), hide: vi.fn() };
-  const toast = { show: (notice: { message: string }) => void shown.push(`toast ${notice.message}`) };
-  const errorInfo = () => ({ message: 'The data loading failed', delay: 'long', position: 'bottom' }) as const;
   const ctrl = createSettingCtrl({
     settingService: createSettingService({ auth: road.auth, dao: road.dao }),
     auth: road.auth,
-    postWithToken: createTokenPost({ dao: road.dao, auth: road.auth, overlay, analytics: analytics.client, toast, errorInfo }),
+    dao: road.dao,
     db: {
       initDB: vi.fn(),
       getDoc: async () =>
@@ -41,16 +37,16 @@ async function logout(options: { pushId?: string; token?: Reply; pushPost?: Repl
       deleteDB,
     },
     cache: { refreshMasterData: vi.fn() },
-    push: { deviceRegistration: (id, flag) => ({ Update: flag, Devcid: id, Langu: 'E' }) },
+    push: { deleteDeviceIDReg: (id, flag) => road.dao.doGetQuery({ ...road.auth.getUserRequestInfoWithPost('/DeviceIdRegSet'), data: JSON.stringify({ Update: flag, Devcid: id, Langu: 'E' }) }) },
     store: road.store,
     credentials,
     applicationContext: road.context,
     navigator: { go: vi.fn(), goRoot },
-    overlay,
+    overlay: { show: vi.fn(), hide: vi.fn() },
     dialogs: { show: async (info) => (shown.push(`dialog ${info.title}|${info.body}`), options.confirm ?? true) },
-    toast,
+    toast: { show: (toast) => void shown.push(`toast ${toast.message}`) },
     analytics: analytics.client,
-    errorInfo,
+    errorInfo: () => ({ message: 'The data loading failed', delay: 'long', position: 'bottom' }),
     appVersion: async () => '1.0',
     translate: (key) => key,
   });

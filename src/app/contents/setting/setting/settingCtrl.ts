@@ -1,18 +1,17 @@
 import { reactive } from 'vue';
 import type { ApplicationContext } from '../../../applicationContext';
 import { constants } from '../../../common/constant/constants';
-import { endpoints } from '../../../common/constant/endpoints';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { CredentialStore } from '../../../common/platform/credentialStore';
 import type { KeyValueStore } from '../../../common/platform/keyValueStore';
 import type { AuthService } from '../../../common/service/authService';
 import type { CacheService } from '../../../common/service/cacheService';
+import type { DaoService } from '../../../common/service/daoService';
 import type { DbService } from '../../../common/service/dbService';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { PushService } from '../../../common/service/push/pushService';
 import type { QueryError } from '../../../common/service/requestInfo';
-import type { PostWithToken } from '../../../common/service/tokenPost';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
@@ -22,11 +21,11 @@ import type { SettingService } from '../settingService';
 
 export interface SettingCtrlDeps {
   settingService: SettingService;
-  auth: Pick<AuthService, 'getUserInfo' | 'resetUserInfo'>;
-  postWithToken: PostWithToken;
+  auth: Pick<AuthService, 'getUserInfo' | 'resetUserInfo'> & { postToken: string };
+  dao: Pick<DaoService, 'doGetTokenQuery'>;
   db: Pick<DbService, 'initDB' | 'getDoc' | 'deleteDB'>;
   cache: Pick<CacheService, 'refreshMasterData'>;
-  push: Pick<PushService, 'deviceRegistration'>;
+  push: Pick<PushService, 'deleteDeviceIDReg'>;
   store: Pick<KeyValueStore, 'clear'>;
   credentials: CredentialStore;
   applicationContext: ApplicationContext;
@@ -140,12 +139,21 @@ export function createSettingCtrl(deps: SettingCtrlDeps) {
       if (!confirmed) return;
       const registrationId = deps.applicationContext.registrationContext.JPushRegistrationID;
       if (registrationId) {
-        // A failed token fetch has been shown and reported by the post itself.
-        const outcome = await deps.postWithToken(endpoints.message.createDeviceIDReg, deps.push.deviceRegistration(registrationId, constants.SAPUpdateFlag.delete));
-        if (outcome.kind === 'tokenFailed') return;
-        if (outcome.kind === 'postFailed') {
+        deps.overlay.show();
+        try {
+          const token = await deps.dao.doGetTokenQuery();
+          if (token !== undefined) deps.auth.postToken = token;
+        } catch (failure) {
           deps.overlay.hide();
-          deps.analytics.event('DeleteJPushDeviceIDError', label(outcome.error));
+          deps.analytics.event('GetTokenError', label(failure));
+          showFailure();
+          return;
+        }
+        try {
+          await deps.push.deleteDeviceIDReg(registrationId, constants.SAPUpdateFlag.delete);
+        } catch (failure) {
+          deps.overlay.hide();
+          deps.analytics.event('DeleteJPushDeviceIDError', label(failure));
           showFailure();
           return;
         }
