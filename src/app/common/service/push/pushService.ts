@@ -45,16 +45,15 @@ export function createPushService(deps: PushServiceDeps) {
     return dao.doGetQuery({ ...auth.getUserRequestInfoWithPost(path), data: JSON.stringify(body) });
   };
 
+  /** Registers the device for notices, or with the delete flag removes it. */
+  const registrationPost = (id: string, update: string) => post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() });
+
   const service = {
     async onDeviceReady(): Promise<void> {
       try {
         push.init();
-        if (deps.device.platform === 'ios') {
-          push.setDebugMode(true);
-          deps.device.setBadge(0);
-        } else {
-          push.setDebugMode(true);
-        }
+        push.setDebugMode(true);
+        if (deps.device.platform === 'ios') deps.device.setBadge(0);
         await service.register();
       } catch (error) {
         console.warn('push: start-up failed', error);
@@ -109,7 +108,7 @@ export function createPushService(deps: PushServiceDeps) {
     },
     async createDeviceIDReg(id: string, update: string): Promise<void> {
       try {
-        await post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() });
+        await registrationPost(id, update);
       } catch (error) {
         console.warn('push: the device registration was not sent', error);
       }
@@ -129,7 +128,7 @@ export function createPushService(deps: PushServiceDeps) {
       const reply = await dao.doGetQuery(auth.getUserRequestInfo(endpoints.message.getTabRegList));
       return replyD(reply);
     },
-    deleteDeviceIDReg: (id: string, update: string) => post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() }),
+    deleteDeviceIDReg: (id: string, update: string) => registrationPost(id, update),
   };
   return service;
 }
