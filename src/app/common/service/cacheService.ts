@@ -52,13 +52,14 @@ export function createCacheService(deps: CacheServiceDeps) {
     return list;
   };
 
+  /** The four master lists, each fetched and stored on its own, in their fixed order. */
+  const fetchMasterLists = () => [service.getCustomerList(), service.getProductList(), service.getEntityList(), service.getTransportModeList()] as const;
+
   const service = {
     /** A new time stamp first, then the four fetches without waiting; a failed fetch keeps its older list. */
     cacheMasterData(): void {
       dao.doSetToCache(constants.cache.TimeStamp, todayMidnight());
-      for (const fetch of [service.getCustomerList, service.getProductList, service.getEntityList, service.getTransportModeList]) {
-        fetch().catch(() => undefined);
-      }
+      for (const fetch of fetchMasterLists()) fetch.catch(() => undefined);
     },
     /** Stale after more than seven calendar days, or with a stamp that far ahead, or with none. */
     checkCacheTiming(): boolean {
@@ -75,7 +76,7 @@ export function createCacheService(deps: CacheServiceDeps) {
     /** All four lists anew; the time stamp moves only when all four arrived. */
     async refreshMasterData(): Promise<[ListRecord[], ListRecord[], ListRecord[], ListRecord[]]> {
       try {
-        const lists = await Promise.all([service.getCustomerList(), service.getProductList(), service.getEntityList(), service.getTransportModeList()]);
+        const lists = await Promise.all(fetchMasterLists());
         dao.doSetToCache(constants.cache.TimeStamp, todayMidnight());
         return lists;
       } catch (error) {
