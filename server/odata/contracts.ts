@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, trimmed, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
 import { listReply } from './odataReply';
-import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
+import { addVisibleCustomers, boundKeys, groupBy, inLanguage, pageClause, serviceBase, Where } from './queryParts';
 
 const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
 
@@ -90,15 +90,14 @@ function createContractRepository(db: Db) {
       if (criteria.entity !== undefined) where.add('c.entity = ?', criteria.entity);
       if (criteria.customer !== undefined) where.add('c.customer = ?', criteria.customer);
       if (criteria.material !== undefined) where.add('EXISTS (SELECT 1 FROM contract_line m WHERE m.contractno = c.contractno AND m.productno = ?)', criteria.material);
-      const page = criteria.page ? ' LIMIT ? OFFSET ?' : '';
-      const params = [...where.params, ...(criteria.page ? [criteria.page.top, criteria.page.skip] : [])];
+      const page = pageClause(criteria.page);
       const rows = db
         .prepare<unknown[], ContractRow>(
           `SELECT c.contractno, c.status, c.validity_from, c.validity_to, c.create_date, c.customer, cu.name AS customer_name, c.creator_id, c.entity,
              cu.city, c.payment, cu.sales_group, cu.custom_group
-           FROM contract c JOIN customer cu ON cu.customer = c.customer WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page}`,
+           FROM contract c JOIN customer cu ON cu.customer = c.customer WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page.sql}`,
         )
-        .all(...params);
+        .all(...where.params, ...page.params);
       const lines = groupBy(linesOf.all(boundKeys(rows.map((row) => row.contractno))), (line) => line.contractno);
       return rows.map((row) => ({
         Contractno: row.contractno,

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, plainNumber, statusHeader } from './criteria';
 import type { DataUser } from './dataUser';
 import { listReply } from './odataReply';
-import { addVisibleCustomers, boundKeys, groupBy, inLanguage, serviceBase, Where } from './queryParts';
+import { addVisibleCustomers, boundKeys, groupBy, inLanguage, pageClause, serviceBase, Where } from './queryParts';
 
 const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
 
@@ -69,15 +69,14 @@ function createOrderRepository(db: Db) {
       if (criteria.entity !== undefined) where.add('o.entity = ?', criteria.entity);
       if (criteria.customer !== undefined) where.add('o.customer = ?', criteria.customer);
       if (criteria.product !== undefined) where.add('EXISTS (SELECT 1 FROM order_line m WHERE m.orderno = o.orderno AND m.productno = ?)', criteria.product);
-      const page = criteria.page ? ' LIMIT ? OFFSET ?' : '';
-      const params = [...where.params, ...(criteria.page ? [criteria.page.top, criteria.page.skip] : [])];
+      const page = pageClause(criteria.page);
       const rows = db
         .prepare<unknown[], OrderRow>(
           `SELECT o.orderno, o.status, o.create_date, o.deliver_date, o.contractno, o.customer, cu.name AS customer_name, o.entity, cu.sales_group,
              cu.custom_group, cu.city, o.deliverto, o.creator_id
-           FROM sales_order o JOIN customer cu ON cu.customer = o.customer WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page}`,
+           FROM sales_order o JOIN customer cu ON cu.customer = o.customer WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page.sql}`,
         )
-        .all(...params);
+        .all(...where.params, ...page.params);
       const lines = groupBy(linesOf.all(boundKeys(rows.map((row) => row.orderno))), (line) => line.orderno);
       return rows.map((row) => {
         const own = (lines.get(row.orderno) ?? []).map((line) => ({

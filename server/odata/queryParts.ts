@@ -43,6 +43,10 @@ export function canSeeCustomer(db: Db, user: DataUser, customer: string): boolea
   return db.prepare(`SELECT 1 FROM customer WHERE ${where.sql}`).get(...where.params) !== undefined;
 }
 
+/** The LIMIT and OFFSET of a page of `$top` and `$skip`, with their values; nothing without a page. */
+export const pageClause = (page: { top: number; skip: number } | undefined) =>
+  page ? { sql: ' LIMIT ? OFFSET ?', params: [page.top, page.skip] } : { sql: '', params: [] };
+
 /** The user's language picks the Chinese or the English text of a record. */
 export const inLanguage = (user: DataUser, english: string, chinese: string) => (user.language === '1' ? chinese : english);
 
