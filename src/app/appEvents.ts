@@ -4,6 +4,8 @@ import type { PickedProduct } from './common/model/pickedProduct';
 export interface AppEvents {
   /** The product lines picked during one visit of the product picker. */
   ProductEvent: PickedProduct[];
+  /** True: the contract list switches to the unapproved contracts and loads them again at its next entry. */
+  reloadContractlist: boolean;
   /** True: the message centre recounts from the store on its next entry instead of synchronising. */
   reCalculateUnreadCount: boolean;
 }
