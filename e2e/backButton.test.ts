@@ -25,6 +25,23 @@ test.describe('hardware back button', () => {
     await expectRoute(page, '/login');
   });
 
+  test('closes the topmost dialog only: a notice over a prompt, then the prompt as a cancel', async ({ page }) => {
+    await openApp(page);
+    const answer = page.evaluate(() =>
+      window.korelTestHooks.ui.dialogs.prompt({ body: 'Reason', placeholder: 'Reason', confirm: { text: 'OK' }, cancel: { text: 'Cancel' }, check: () => undefined }),
+    );
+    await expect(page.locator('ion-alert.app-prompt')).toBeVisible();
+    await page.evaluate(() => void window.korelTestHooks.ui.dialogs.notice({ body: 'Saved', closeAfterMilliseconds: 60000 }));
+    await expect(page.locator('ion-alert.app-notice')).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-alert.app-notice')).toHaveCount(0);
+    await expect(page.locator('ion-alert.app-prompt')).toBeVisible();
+    await pressHardwareBack(page);
+    expect(await answer).toBeUndefined();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectRoute(page, '/login');
+  });
+
   test('leaves the app on the login screen', async ({ page }) => {
     await openApp(page);
     await expectRoute(page, '/login');

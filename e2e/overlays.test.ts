@@ -44,6 +44,35 @@ test.describe('shared overlays', () => {
     expect(await closed).toBe(true);
   });
 
+  test('a prompt refuses a text with an error under its field, keeps the text, and gives the accepted one', async ({ page }) => {
+    const answer = page.evaluate(() =>
+      window.korelTestHooks.ui.dialogs.prompt({
+        body: 'Product Unit : KG',
+        placeholder: 'Please input product number',
+        confirm: { text: 'OK', color: '#387ef5' },
+        cancel: { text: 'Cancel' },
+        check: (text) => (/^[0-9.]+$/.test(text) && Number(text) !== 0 ? undefined : 'It must be a number!'),
+      }),
+    );
+    const field = page.locator('ion-alert input');
+    await field.fill('0');
+    await page.locator('ion-alert button.dialog-confirm').click();
+    await expect(page.locator('ion-alert .dialog-field-error')).toHaveText('It must be a number!');
+    await expect(field).toHaveValue('0');
+    await field.fill('12.5');
+    await page.locator('ion-alert button.dialog-confirm').click();
+    expect(await answer).toBe('12.5');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a notice without buttons closes by itself', async ({ page }) => {
+    const closed = page.evaluate(() => window.korelTestHooks.ui.dialogs.notice({ body: 'Added Successfully', success: true, closeAfterMilliseconds: 1000 }));
+    await expect(page.locator('ion-alert.app-notice-success')).toBeVisible();
+    await expect(page.locator('ion-alert button')).toHaveCount(0);
+    await closed;
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('the single-select list gives the chosen item', async ({ page }) => {
     const chosen = page.evaluate(() =>
       window.korelTestHooks.ui.chooser.chooseOne({
