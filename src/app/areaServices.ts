@@ -8,6 +8,7 @@ import { createMessageCenterService } from './contents/message/messageCenterServ
 import { createSettingService } from './contents/setting/settingService';
 import type { CoreServices } from './coreServices';
 import { createHomeService } from './home/homeService';
+import { createOrderAreaServices } from './contents/order/orderAreaServices';
 import { createLoginService } from './login/loginService';
 import type { StateNavigator } from './navigator';
 import type { Platform } from './platform';
@@ -52,6 +53,7 @@ export function createAreaServices(options: {
     messageCenterService,
     pushService,
     settingService: createSettingService({ auth: core.auth, dao: core.dao }),
+    ...createOrderAreaServices(core),
     /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
     attachPushHandlers(): void {
       void platform.device.ready().then(() => pushService.onDeviceReady());

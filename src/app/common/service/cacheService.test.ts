@@ -127,6 +127,15 @@ describe('contract and order list queries', () => {
     expect(store.get('defaultOrderList') !== undefined).toBe(stored);
   });
 
+  test('an order list the store cannot hold removes the list kept before under its key', async () => {
+    const { cache, dao, store } = setUp({ OrderListSet: [{ Orderno: '1002' }] });
+    store.set('defaultOrderList', { results: [{ Orderno: '1001' }], identifierStatus: 'new' });
+    vi.spyOn(dao, 'doSetToCache').mockReturnValue(false);
+    const entry = await cache.getOrderList('', '', '', 'defaultOrderList', 'new', '', 'B');
+    expect(entry.results).toEqual([{ Orderno: '1002' }]);
+    expect(store.get('defaultOrderList')).toBeUndefined();
+  });
+
   test('a failed list query stores nothing', async () => {
     const { cache, store } = setUp({});
     store.set('defaultOrderList', { results: [], identifierStatus: 'old' });

@@ -135,7 +135,8 @@ export function createCacheService(deps: CacheServiceDeps) {
       });
       const entry = listEntry(await dao.doGetQuery(request), identifierStatus);
       // The orders of one contract are not the list that the plain order list keeps.
-      if (!forContract) dao.doSetToCache(key, entry);
+      // A list that cannot be stored must not leave the one from before to be reused under the same key.
+      if (!forContract && !dao.doSetToCache(key, entry)) dao.removeCache(key);
       return entry;
     },
     /** A master list fetched anew for a search; products without repeats and sorted by number. */

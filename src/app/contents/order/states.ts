@@ -1,7 +1,19 @@
 import { placeholderState } from '../../common/ui/placeholderState';
+import { state } from '../../stateRegistry';
 
+// The order area's twelve screens; the list and the order forms are not built yet and show their titles.
 export const orderStates = [
   placeholderState('orderList', '/orderList?customerid&contractno&fromPage&customername', 'Home-OrderMagt'),
-  placeholderState('orderDetails', '/orderDetails?orderno', 'Home-OrderMagt'),
-  placeholderState('orderLODNDetails', '/orderLODNDetails?LODNNO', 'Home-OrderMagt'),
+  state('orderDetails', '/orderDetails?orderno', () => import('./orderDetail/orderDetails.vue')),
+  state('orderLODNList', '/orderLODNList?orderno', () => import('./orderLODNList/orderLODNList.vue')),
+  state('orderLODNDetails', '/orderLODNDetails?LODNNO', () => import('./orderLODNDetail/orderLODNDetail.vue')),
+  placeholderState('orderSearch', '/orderSearch?from&showCustomerName', 'Home-OrderMagt'),
+  placeholderState('orderCreate', '/orderCreate/orderCreate?orderno&from&modify', 'Order-Create-orderCreate'),
+  placeholderState('orderCreateFromContract', '/orderCreate/orderCreateFromContract/orderCreateFromContract?contractno&modify', 'Home-OrderMagt'),
+  placeholderState('orderModify', '/orderModify?orderno&from', 'Order-Modify-Title'),
+  placeholderState('orderModifyOil', '/orderModifyOil?orderno&from', 'Order-Modify-Title'),
+  placeholderState('orderShiptoList', '/orderShiptoList?entity&from&customer&partnerType', 'Home-OrderMagt'),
+  placeholderState('orderNewAddress', '/orderNewAddress?entity', 'Home-OrderMagt'),
+  // Registered for the route alone: nothing opens it and it has no screen of its own.
+  placeholderState('orderCreateFromExistingOrder', '/create/orderCreateFromExistingOrder', 'Home-OrderMagt'),
 ] as const;

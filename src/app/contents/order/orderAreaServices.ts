@@ -1,0 +1,16 @@
+import type { CoreServices } from '../../coreServices';
+import { createOrderDetailsService } from './orderDetail/orderDetailsService';
+import { createOrderLODNDetailsService } from './orderLODNDetail/orderLODNDetailsService';
+import { createOrderLODNService } from './orderLODNList/orderLODNService';
+import { createOrderService } from './orderService';
+
+/** The order area's services, each made once from the core services. */
+export function createOrderAreaServices(core: CoreServices) {
+  const { auth, dao, cache, filter, methods, postWithToken } = core;
+  return {
+    orderService: createOrderService({ dao, cache, filter }),
+    orderDetailsService: createOrderDetailsService({ auth, dao, methods, postWithToken }),
+    orderLODNService: createOrderLODNService({ auth, dao }),
+    orderLODNDetailsService: createOrderLODNDetailsService({ auth, dao }),
+  };
+}

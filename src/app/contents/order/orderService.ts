@@ -1,0 +1,43 @@
+import type { CacheService, ListCacheEntry } from '../../common/service/cacheService';
+import type { DaoService } from '../../common/service/daoService';
+import type { FilterDataObj, FilterService } from '../../common/service/filterService';
+
+/** The order list's criteria: the server-side ones it reads itself, and the device-side ones the filter reads. */
+export interface OrderListCriteria extends FilterDataObj {
+  identifierStatus: string;
+  FromDate: string;
+  ToDate: string;
+  ContractNo: string;
+  ReloadDataFromBackend: boolean;
+  Status: string;
+}
+
+export type OrderListRecord = Record<string, unknown>;
+
+export interface OrderServiceDeps {
+  dao: Pick<DaoService, 'doGetFromCache'>;
+  cache: Pick<CacheService, 'getOrderList'>;
+  filter: Pick<FilterService, 'filterData'>;
+}
+
+const isKeptList = (value: unknown): value is ListCacheEntry =>
+  typeof value === 'object' && value !== null && Array.isArray((value as ListCacheEntry).results);
+
+/** The order list's data: the kept list when it was fetched under the same criteria, else a fresh one; filtered and sorted on the device. */
+export function createOrderService(deps: OrderServiceDeps) {
+  const { dao, cache, filter } = deps;
+  const filtered = (records: readonly OrderListRecord[], criteria: OrderListCriteria) => filter.filterData(records, 'orderService', criteria);
+
+  return {
+    async getOrderList(criteria: OrderListCriteria, key: string): Promise<OrderListRecord[]> {
+      const kept = dao.doGetFromCache(key);
+      // A contract's orders are never kept, and a reload mark always asks the server.
+      const reusable = isKeptList(kept) && kept.identifierStatus === criteria.identifierStatus && criteria.ContractNo === '' && criteria.ReloadDataFromBackend === false;
+      if (reusable) return filtered(kept.results, criteria);
+      const fetched = await cache.getOrderList(criteria.FromDate, criteria.ToDate, '', key, criteria.identifierStatus, criteria.ContractNo, criteria.Status);
+      return filtered(fetched.results, criteria);
+    },
+  };
+}
+
+export type OrderService = ReturnType<typeof createOrderService>;
