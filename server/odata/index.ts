@@ -5,6 +5,9 @@ import { customerRoutes } from './customers';
 import { masterDataRoutes } from './masterData';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
+import { orderCancellationRoutes } from './orderCancellation';
+import { orderDetailRoutes } from './orderDetails';
+import { deliveryRoutes } from './deliveries';
 import { productRoutes } from './products';
 import { pushRegistrationRoutes } from './pushRegistrations';
 
@@ -19,6 +22,9 @@ export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
   await app.register(productRoutes, { db });
   await app.register(contractRoutes, { db });
   await app.register(orderRoutes, { db });
+  await app.register(orderDetailRoutes, { db });
+  await app.register(deliveryRoutes, { db });
+  await app.register(orderCancellationRoutes, { db });
   await app.register(notificationRoutes, { db });
   await app.register(pushRegistrationRoutes, { db });
 };

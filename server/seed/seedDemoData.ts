@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { benchmarkSizes, demoSizes, seedBusinessData } from './businessData';
+import { seedOrderShowcase } from './orderShowcase';
 import { demoUsers, seedAnnouncements, seedUsers, type DemoUser } from './users';
 
 /** Seeds an empty database once: the demo users, the announcements and the business data. */
@@ -9,5 +10,6 @@ export function seedDemoData(db: Db, options: { password: string; size: 'demo' |
   seedUsers(db, options.password);
   seedAnnouncements(db, options.now);
   seedBusinessData(db, options.size === 'benchmark' ? benchmarkSizes : demoSizes, options.now);
+  seedOrderShowcase(db, options.now);
   return { users: demoUsers };
 }

@@ -1,0 +1,99 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PostDataStringError, readPostString, type ReadRecord } from '../../shared/postDataString';
+import { writeResultMessages } from '../../shared/resultMessages';
+import type { Db } from '../db/database';
+import { HttpError } from '../httpErrors';
+import type { DataUser } from './dataUser';
+import { odataRecord, withMetadata } from './odataReply';
+import { addVisibleCustomers, serviceBase, Where } from './queryParts';
+
+const SubmissionBody = Type.Object({ Input: Type.String({ maxLength: 20000 }) });
+
+// The ERP keeps a note of at most this many characters.
+const reasonLength = 255;
+const cancellable = ['A', 'T'];
+
+const statusNames: Record<string, [string, string]> = {
+  B: ['in delivery', '执行中'],
+  E: ['shipped', '已出厂'],
+  C: ['closed', '已取消'],
+  P: ['completed', '已验收'],
+};
+
+const badInput = (message: string) => new HttpError(400, message);
+
+/** A submission text read strictly; a text the writer would not write is a clear 400. */
+export function readSubmission(text: string): ReadRecord {
+  try {
+    return readPostString(text);
+  } catch (error) {
+    if (error instanceof PostDataStringError) throw badInput(error.message);
+    throw error;
+  }
+}
+
+const member = (record: ReadRecord, name: string): string => {
+  const value = record[name];
+  if (typeof value !== 'string') throw badInput(`the submission needs the member ${name} as a text`);
+  return value;
+};
+
+export interface OrderCancellation {
+  orderno: string;
+  reason: string;
+  language: '1' | 'E';
+}
+
+/** The cancellation a submission asks for: an order number, a reason and the cancel mark. */
+export function readCancellation(record: ReadRecord): OrderCancellation {
+  const orderno = member(record, 'orderno');
+  const reason = member(record, 'bktxt');
+  const language = member(record, 'langu');
+  if (!/^\d{1,10}$/.test(orderno)) throw badInput('orderno must be an order number of at most 10 digits');
+  if (reason === '') throw badInput('a cancellation needs its reason in bktxt');
+  if (reason.length > reasonLength) throw badInput(`the reason in bktxt may hold at most ${reasonLength} characters`);
+  if (language !== '1' && language !== 'E') throw badInput('langu must be "1" or "E"');
+  return { orderno: orderno.replace(/^0+(?=\d)/, ''), reason, language };
+}
+
+/** Cancels a visible order that is still unapproved or unpaid, in one transaction; anything else leaves the order as it was. */
+export function createOrderCancellationRepository(db: Db) {
+  const close = db.prepare("UPDATE sales_order SET status = 'C' WHERE orderno = ? AND status IN ('A', 'T')");
+  const record = db.prepare('INSERT INTO order_cancellation (orderno, reason, user_id, cancelled_at) VALUES (?, ?, ?, ?)');
+  return {
+    cancel: db.transaction((user: DataUser, cancellation: OrderCancellation): { ok: true } | { ok: false; status: string | undefined } => {
+      const where = addVisibleCustomers(new Where().add('orderno = ?', cancellation.orderno), user, 'customer');
+      const order = db.prepare<unknown[], { status: string }>(`SELECT status FROM sales_order WHERE ${where.sql}`).get(...where.params);
+      if (!order || !cancellable.includes(order.status)) return { ok: false, status: order?.status };
+      close.run(cancellation.orderno);
+      record.run(cancellation.orderno, cancellation.reason, user.userId, new Date().toISOString());
+      return { ok: true };
+    }),
+  };
+}
+
+/** The result's one message in the language of the submission. */
+function resultMessage(cancellation: OrderCancellation, outcome: ReturnType<ReturnType<typeof createOrderCancellationRepository>['cancel']>) {
+  const { orderno } = cancellation;
+  const chinese = cancellation.language === '1';
+  if (outcome.ok) return { type: 'S', message: chinese ? `订单 ${orderno} 已取消。` : `Order ${orderno} has been cancelled.` };
+  const name = outcome.status === undefined ? undefined : statusNames[outcome.status];
+  // An order of another customer answers like one that does not exist.
+  if (!name) return { type: 'E', message: chinese ? `订单 ${orderno} 不存在。` : `Order ${orderno} does not exist.` };
+  return { type: 'E', message: chinese ? `订单 ${orderno} 状态为${name[1]}，不能取消。` : `Order ${orderno} is ${name[0]} and can no longer be cancelled.` };
+}
+
+export const orderCancellationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  const repository = createOrderCancellationRepository(db);
+
+  app.post('/SdOrderChangeSet', { schema: { body: SubmissionBody } }, async (request, reply) => {
+    const submission = readSubmission(request.body.Input);
+    if (submission.iscancel !== 'X') throw badInput('the order change set takes cancellations only: iscancel must be "X"');
+    const cancellation = readCancellation(submission);
+    const outcome = repository.cancel(request.dataUser, cancellation);
+    const message = resultMessage(cancellation, outcome);
+    const base = serviceBase(request, 'SdOrderChangeSet');
+    const result = { Status: message.type, ErrMseg: writeResultMessages([message]) };
+    return reply.code(201).send(odataRecord(withMetadata('SdOrderChangeSet', cancellation.orderno, result, base)));
+  });
+};
