@@ -23,11 +23,12 @@ const drivers = [
 export function seedOrderShowcase(db: Db, now: Date): void {
   const customer = db.prepare<[string], { name: string; address: string; entity: string }>('SELECT name, address, entity FROM customer WHERE customer = ?').get(demoCustomer);
   if (!customer) return;
-  const productOf = (unit: string) =>
-    db.prepare<[string, string], { productno: string }>('SELECT productno FROM product WHERE entity = ? AND unit = ? ORDER BY position LIMIT 1').get(customer.entity, unit)?.productno;
-  const bulk = productOf('TO');
-  const packed = productOf('KG');
-  if (!bulk || !packed) return;
+  // Two bulk products of the customer's entity, so that the order's open quantities add up in one unit.
+  const [bulk, second] = db
+    .prepare<[string], { productno: string }>("SELECT productno FROM product WHERE entity = ? AND unit = 'TO' ORDER BY position LIMIT 2")
+    .all(customer.entity)
+    .map((row) => row.productno);
+  if (!bulk || !second) return;
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const dateAt = (offset: number) => erpDate(new Date(today + offset * day));
 
@@ -46,11 +47,11 @@ export function seedOrderShowcase(db: Db, now: Date): void {
   const vehicle = db.prepare('INSERT INTO delivery_vehicle (delivery, position, vehicleno, drivername, driverid) VALUES (?, ?, ?, ?, ?)');
 
   db.transaction(() => {
-    // 23 notes of 10 tons and 2 000 kg each: 20 delivered, 3 still on the road.
+    // 23 notes of 10 and 2 tons: 20 delivered, 3 still on the road.
     const delivered = showcaseNoteCount - 3;
-    order.run(showcaseOrders.delivering, 'B', customer.entity, demoCustomer, demoCustomer, customer.address, customer.name, 'Deliver in lots', '3100000.00', dateAt(20), dateAt(-40), customer.name);
+    order.run(showcaseOrders.delivering, 'B', customer.entity, demoCustomer, demoCustomer, customer.address, customer.name, 'Deliver in lots', '3630000.00', dateAt(20), dateAt(-40), customer.name);
     line.run(showcaseOrders.delivering, '000010', bulk, 'TO', '300.000', `${delivered * 10}.000`, '40.000', '30.000', '300.000', '40.000', '30.000', '9800.00', showcasePlant);
-    line.run(showcaseOrders.delivering, '000020', packed, 'KG', '60000.000', `${delivered * 2000}.000`, '14000.000', '6000.000', '60.000', '14.000', '6.000', '11.50', showcasePlant);
+    line.run(showcaseOrders.delivering, '000020', second, 'TO', '60.000', `${delivered * 2}.000`, '14.000', '6.000', '60.000', '14.000', '6.000', '11500.00', showcasePlant);
     for (let index = 0; index < showcaseNoteCount; index += 1) {
       const delivery = showcaseNoteNumber(index);
       const open = index >= delivered;
@@ -58,7 +59,7 @@ export function seedOrderShowcase(db: Db, now: Date): void {
       const [driver, plate, driverId] = drivers[index % drivers.length] ?? drivers[0];
       note.run(delivery, showcaseOrders.delivering, open ? 'B' : 'E', !open && index % 2 === 0 ? String(99000001 + index) : '', dateAt(pickup), dateAt(pickup + 1), open ? '' : 'C');
       noteLine.run(delivery, '000010', '000010', bulk, 'TO', '10.000', open ? '10.000' : '0.000', showcasePlant, plate);
-      noteLine.run(delivery, '000020', '000020', packed, 'KG', '2000.000', open ? '2000.000' : '0.000', showcasePlant, plate);
+      noteLine.run(delivery, '000020', '000020', second, 'TO', '2.000', open ? '2.000' : '0.000', showcasePlant, plate);
       // Every fourth lot was fetched by the customer's own truck: no driver of ours.
       if (index % 4 !== 3) vehicle.run(delivery, 0, plate, driver, driverId);
     }
