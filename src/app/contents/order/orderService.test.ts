@@ -1,6 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { createCacheService } from '../../common/service/cacheService';
 import { createFilterService } from '../../common/service/filterService';
+import { createLatestOnly } from '../../common/service/latestOnly';
 import { requestRoad } from '../../common/service/testing';
 import { createOrderService, type OrderListCriteria } from './orderService';
 
@@ -69,5 +70,31 @@ describe('order list reuse', () => {
     road.store.set('defaultOrderList', { results: [], identifierStatus: 'old' });
     await expect(service.getOrderList(criteria(), 'defaultOrderList')).rejects.toMatchObject({ status: 503 });
     expect(road.store.get('defaultOrderList')).toEqual({ results: [], identifierStatus: 'old' });
+  });
+});
+
+describe('overlapping list loads', () => {
+  test('a screen applies only the orders of its newest load, whichever reply comes last', async () => {
+    const replies: Array<() => void> = [];
+    const road = requestRoad(
+      (request) =>
+        new Promise((resolve) => {
+          const status = request.headers.Status;
+          replies.push(() => resolve({ status: 200, body: JSON.stringify({ d: { results: status === 'P' ? [order('50000007', { Status: 'P' })] : served } }) }));
+        }),
+    );
+    const cache = createCacheService({ auth: road.auth, dao: road.dao, now: () => new Date() });
+    const service = createOrderService({ dao: road.dao, cache, filter: createFilterService() });
+    const latest = createLatestOnly();
+    const shown: unknown[][] = [];
+    const show = (rows: Array<Record<string, unknown>>) => void shown.push(numbers(rows));
+    const inDelivery = latest.apply(service.getOrderList(criteria({ identifierStatus: 'a|b|InDelivery' }), 'defaultOrderList'), show, () => shown.push(['failed']));
+    const completed = latest.apply(service.getOrderList(criteria({ identifierStatus: 'a|b|Completed', Status: 'P' }), 'nonDefaultOrderList'), show, () => shown.push(['failed']));
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]?.();
+    await completed;
+    replies[0]?.();
+    await inDelivery;
+    expect(shown).toEqual([['50000007']]);
   });
 });

@@ -229,6 +229,15 @@ describe('order cancellation', () => {
     expect(analytics.records.filter((record) => record.kind === 'event').map((record) => record.name)).toEqual(expected.events);
   });
 
+  test('a second tap on Delete while the first cancellation runs opens no second dialog', async () => {
+    const { ctrl, road, prompts } = await setUp();
+    await Promise.all([ctrl.deleteOrder(), ctrl.deleteOrder()]);
+    expect(prompts).toHaveLength(1);
+    expect(posts(road)).toHaveLength(1);
+    await ctrl.deleteOrder();
+    expect(prompts).toHaveLength(2);
+  });
+
   test('the dialog refuses only an empty reason; blanks are a reason', async () => {
     const { ctrl, prompts } = await setUp({ reason: undefined });
     await ctrl.deleteOrder();

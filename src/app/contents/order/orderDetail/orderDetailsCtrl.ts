@@ -65,6 +65,8 @@ export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
   });
   let loaded: OrderInfoSet | undefined;
   let reloadOnEntry = false;
+  // A second tap on Delete while a cancellation is asked for or under way starts none.
+  let cancelling = false;
   deps.events.on(constants.reloadPage.reloadOrderDetail, (reload) => (reloadOnEntry = reload));
 
   const showFailure = () => showNotice(deps.toast, deps.errorInfo());
@@ -130,6 +132,27 @@ export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
     }
   };
 
+  /** Asks for the reason, then posts the cancellation and shows how it ended. */
+  const cancel = async (number: string) => {
+    const reason = await deps.dialogs.prompt({
+      body: t('Order-Delete-Title'),
+      placeholder: t('Order-DeleteReason-Reminder'),
+      confirm: { text: t('Global-OK'), color: '#387ef5' },
+      cancel: { text: t('Global-Cancel') },
+      // Blanks alone are a reason; only an empty field is refused.
+      check: (text) => (text === '' ? t('Order-DeleteReason-Required') : undefined),
+    });
+    if (reason === undefined) return;
+    const outcome = await deps.orderDetailsService.deleteOrder({ orderno: number, deleteReason: reason });
+    if (outcome.kind === 'tokenFailed') return;
+    deps.overlay.hide();
+    if (outcome.kind === 'postFailed') {
+      showFailure();
+      return;
+    }
+    await showResult(outcome.result);
+  };
+
   const moments = {
     built: () => init(),
     async entered() {
@@ -156,24 +179,13 @@ export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
     },
     async deleteOrder() {
       const order = loaded;
-      if (!order) return;
-      const reason = await deps.dialogs.prompt({
-        body: t('Order-Delete-Title'),
-        placeholder: t('Order-DeleteReason-Reminder'),
-        confirm: { text: t('Global-OK'), color: '#387ef5' },
-        cancel: { text: t('Global-Cancel') },
-        // Blanks alone are a reason; only an empty field is refused.
-        check: (text) => (text === '' ? t('Order-DeleteReason-Required') : undefined),
-      });
-      if (reason === undefined) return;
-      const outcome = await deps.orderDetailsService.deleteOrder({ orderno: shown(order.Orderno), deleteReason: reason });
-      if (outcome.kind === 'tokenFailed') return;
-      deps.overlay.hide();
-      if (outcome.kind === 'postFailed') {
-        showFailure();
-        return;
+      if (!order || cancelling) return;
+      cancelling = true;
+      try {
+        await cancel(shown(order.Orderno));
+      } finally {
+        cancelling = false;
       }
-      await showResult(outcome.result);
     },
   };
 }
