@@ -46,6 +46,7 @@ test('SALES01 cancels an unapproved order with a reason and goes back', async ({
   await prompt.locator('.dialog-confirm').click();
   await expect(prompt.locator('.dialog-field-error')).toHaveText('Comments can not be empty');
   await shot(page, 'orderCancel-prompt-en');
+  expect(await seriousViolations(page)).toEqual([]);
   await prompt.locator('input').fill('Wrong "price" \\ retyped');
   await prompt.locator('.dialog-confirm').click();
 
@@ -75,10 +76,12 @@ test('SALES01 follows a delivering order to its notes, pages them and opens one 
   const cards = page.locator('.order-lodn-list .order-lodn-card');
   await expect(cards).toHaveCount(10);
   await shot(page, 'orderLODNList-en');
+  // Scrolled to the end as a person does, again when the trigger was not yet in place for the first scroll.
   for (const count of [20, 23]) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.locator('.order-lodn-list ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect(cards).toHaveCount(count);
+    await expect(async () => {
+      await page.locator('.order-lodn-list ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await expect(cards).toHaveCount(count, { timeout: 1000 });
+    }).toPass();
   }
   await expect(page.locator('.order-lodn-list ion-infinite-scroll')).toHaveCount(0);
 

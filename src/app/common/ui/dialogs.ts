@@ -76,6 +76,12 @@ function showFieldError(alert: HTMLElement, error: string): void {
   alert.querySelector('input')?.setAttribute('aria-invalid', 'true');
 }
 
+/** A dialog without a title is named by its text, so that a screen reader says what it asks. */
+function nameByMessage(alert: HTMLElement): void {
+  const message = alert.querySelector('.alert-message');
+  if (message?.id) alert.querySelector('.alert-wrapper')?.setAttribute('aria-labelledby', message.id);
+}
+
 export function createIonicDialogs(): Dialogs {
   // Every dialog shown, oldest first: the back button closes the last one.
   const open: HTMLIonAlertElement[] = [];
@@ -86,6 +92,7 @@ export function createIonicDialogs(): Dialogs {
     const alert = await alertController.create({ backdropDismiss: false, ...options });
     open.push(alert);
     await alert.present();
+    if (!options?.header) nameByMessage(alert);
     shown?.(alert);
     const { role } = await alert.onDidDismiss();
     open.splice(open.indexOf(alert), 1);
