@@ -70,7 +70,7 @@ export function createOrderDetailRepository(db: Db) {
       const where = addVisibleCustomers(new Where().add('o.orderno = ?', orderno), user, 'o.customer');
       return db
         .prepare<unknown[], OrderHeaderRow>(
-          `SELECT o.*, cu.name AS customer_name, cu.address AS customer_address, o.currency, o.total_amount,
+          `SELECT o.*, cu.name AS customer_name, cu.address AS customer_address,
              (SELECT count(*) FROM delivery d WHERE d.orderno = o.orderno) AS notes
            FROM sales_order o JOIN customer cu ON cu.customer = o.customer WHERE ${where.sql}`,
         )
