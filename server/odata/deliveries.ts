@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { notFound } from '../httpErrors';
 import { expansions, numberHeader, pageOptions, plainNumber } from './criteria';
 import type { DataUser } from './dataUser';
-import { entityKey } from './entityKey';
+import { recordKey } from './recordKey';
 import { expanded, listReply, odataRecord, withMetadata } from './odataReply';
 import { addVisibleCustomers, boundKeys, groupBy, inLanguage, pageClause, serviceBase, Where } from './queryParts';
 
@@ -108,7 +108,7 @@ export const deliveryRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
   });
 
   app.get('/DeliveryDetailSet*', async (request) => {
-    const delivery = entityKey(request, 'DeliveryDetailSet');
+    const delivery = recordKey(request, 'DeliveryDetailSet');
     const expand = expansions(request, 'DeliveryDetailSet', ['DeliveryProductsSet', 'DeliveryVehiclesSet']);
     const user = request.dataUser;
     const found = repository.one(user, delivery);

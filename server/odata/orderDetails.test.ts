@@ -67,8 +67,8 @@ describe('order details read', () => {
     expect((await read(app, user, detailPath(orderno))).status).toBe(404);
   });
 
-  test.each(["/OrderInfoSet(50000001)", "/OrderInfoSet('5')x", '/OrderInfoSet?$expand=OrderInfoProductsSet'])('the malformed key %s answers 400', async (path) => {
-    expect((await read(app, customerUser('0000100001'), path)).status).toBe(400);
+  test.each(["/OrderInfoSet(50000001)", "/OrderInfoSet('5')x", '/OrderInfoSet?$expand=OrderInfoProductsSet'])('the malformed key %s names no order', async (path) => {
+    expect((await read(app, customerUser('0000100001'), path)).status).toBe(404);
   });
 });
 

@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { notFound } from '../httpErrors';
 import { expansions } from './criteria';
 import type { DataUser } from './dataUser';
-import { entityKey } from './entityKey';
+import { recordKey } from './recordKey';
 import { expanded, odataRecord, withMetadata } from './odataReply';
 import { addVisibleCustomers, inLanguage, serviceBase, Where } from './queryParts';
 
@@ -93,7 +93,7 @@ export const orderDetailRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { d
   const repository = createOrderDetailRepository(db);
 
   app.get('/OrderInfoSet*', async (request) => {
-    const orderno = entityKey(request, 'OrderInfoSet');
+    const orderno = recordKey(request, 'OrderInfoSet');
     const expand = expansions(request, 'OrderInfoSet', ['OrderInfoProductsSet']);
     const user = request.dataUser;
     const order = repository.header(user, orderno);

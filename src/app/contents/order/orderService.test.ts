@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createCacheService } from '../../common/service/cacheService';
 import { createFilterService } from '../../common/service/filterService';
-import { createLatestOnly } from '../../common/service/latestOnly';
+import { createLatestGate } from '../../common/ui/latestGate';
 import { requestRoad } from '../../common/service/testing';
 import { createOrderService, type OrderListCriteria } from './orderService';
 
@@ -85,11 +85,16 @@ describe('overlapping list loads', () => {
     );
     const cache = createCacheService({ auth: road.auth, dao: road.dao, now: () => new Date() });
     const service = createOrderService({ dao: road.dao, cache, filter: createFilterService() });
-    const latest = createLatestOnly();
+    const gate = createLatestGate();
     const shown: unknown[][] = [];
-    const show = (rows: Array<Record<string, unknown>>) => void shown.push(numbers(rows));
-    const inDelivery = latest.apply(service.getOrderList(criteria({ identifierStatus: 'a|b|InDelivery' }), 'defaultOrderList'), show, () => shown.push(['failed']));
-    const completed = latest.apply(service.getOrderList(criteria({ identifierStatus: 'a|b|Completed', Status: 'P' }), 'nonDefaultOrderList'), show, () => shown.push(['failed']));
+    // As a list screen loads: each load takes a ticket, and only the newest ticket's answer is shown.
+    const load = async (criteriaOfLoad: OrderListCriteria, key: string) => {
+      const ticket = gate.begin();
+      const rows = await service.getOrderList(criteriaOfLoad, key);
+      if (gate.isLatest(ticket)) shown.push(numbers(rows));
+    };
+    const inDelivery = load(criteria({ identifierStatus: 'a|b|InDelivery' }), 'defaultOrderList');
+    const completed = load(criteria({ identifierStatus: 'a|b|Completed', Status: 'P' }), 'nonDefaultOrderList');
     await vi.waitFor(() => expect(replies).toHaveLength(2));
     replies[1]?.();
     await completed;
