@@ -4,6 +4,7 @@ import { relayBaseOf } from './common/constant/constantsBlock';
 import type { ServerSettings } from './common/constant/serverSettings';
 import { createKmService } from './common/service/kmService';
 import { createPushService } from './common/service/push/pushService';
+import { createAccountService } from './contents/account/accountService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
 import { createSettingService } from './contents/setting/settingService';
 import type { CoreServices } from './coreServices';
@@ -54,6 +55,7 @@ export function createAreaServices(options: {
     pushService,
     settingService: createSettingService({ auth: core.auth, dao: core.dao }),
     ...createOrderAreaServices(core),
+    accountService: createAccountService({ auth: core.auth, dao: core.dao, applicationContext }),
     /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
     attachPushHandlers(): void {
       void platform.device.ready().then(() => pushService.onDeviceReady());

@@ -1,0 +1,18 @@
+import type { AnalyticsClient } from '../../common/platform/analyticsClient';
+import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
+import type { StateNavigator } from '../../navigator';
+import type { AccountService } from './accountService';
+
+/** What every account detail screen is built from. */
+export interface AccountDetailDeps {
+  accountService: AccountService;
+  overlay: LoadingOverlay;
+  analytics: Pick<AnalyticsClient, 'pageView'>;
+  navigator: Pick<StateNavigator, 'go'>;
+  translate(key: string): string;
+  /** Scrolls the screen's content back to its top. */
+  scrollToTop(): void;
+}
+
+/** The tab a detail opens on: only the first value is tested, anything else shows the other tab. */
+export const chosenTab = <Tested extends string, Other extends string>(value: unknown, tested: Tested, other: Other): Tested | Other => (value === tested ? tested : other);

@@ -1,0 +1,66 @@
+import { computed, reactive } from 'vue';
+import { constants } from '../../../common/constant/constants';
+import type { ScreenMoments } from '../../../screen';
+import { chosenTab, type AccountDetailDeps } from '../accountDetail';
+import { describeTotal } from '../accountFormat';
+import type { AccountPayable, OpenItem } from '../accountModel';
+import { emptyHeldRecords } from '../accountService';
+
+type PayableTab = 'overdue' | 'notDue';
+
+export function createAccountPayableDetailCtrl(deps: AccountDetailDeps & { params: { payableType?: string } }) {
+  const { translate: t } = deps;
+  const vm = reactive({
+    tab: chosenTab(deps.params.payableType, constants.accountPayableType.overdue, constants.accountPayableType.notDue) as PayableTab,
+    record: emptyHeldRecords().accountPayable as AccountPayable,
+    overdueDescription: '',
+    notDueDescription: '',
+  });
+
+  const moments: ScreenMoments = {
+    built() {
+      deps.overlay.show();
+      const record = deps.accountService.getAccountPayable();
+      // The last link of an accounting document to a sales order decides.
+      const orderOf = new Map(record.exposureItems.map((link) => [link.FiDoc, link.SaleOrder]));
+      for (const item of [...record.overdueItems, ...record.notDueItems]) item.saleorderNo = orderOf.get(item.DocNo) ?? '';
+      vm.record = record;
+      vm.overdueDescription = describeTotal(t('Account-OverdueDescription'), record.overdueItems.length, record.currency, record.overdueTotalAmount);
+      vm.notDueDescription = describeTotal(t('Account-NotDueDescription'), record.notDueItems.length, record.currency, record.notDueTotalAmount);
+      deps.overlay.hide();
+    },
+    appeared: () => deps.analytics.pageView(constants.logPageName.payableDetail),
+  };
+
+  // The figures and cards of the shown tab.
+  const shown = computed(() => {
+    const record = vm.record;
+    if (vm.tab === constants.accountPayableType.overdue) {
+      return {
+        total: record.overdueTotalAmount,
+        line: `${t('Account-Payable-Overdue')}: ${record.maxOverdueDays ?? ''} ${t('Account-Payable-Days')}`,
+        description: vm.overdueDescription,
+        items: record.overdueItems,
+        dayLine: (item: OpenItem) => `${t('Account-Over-Due')}: ${item.daysDiff ?? ''} ${t('Account-Payable-Days')}`,
+      };
+    }
+    return {
+      total: record.notDueTotalAmount,
+      line: `${t('Account-Payable-NextDue')}: ${record.minDueDate ?? ''}`,
+      description: vm.notDueDescription,
+      items: record.notDueItems,
+      dayLine: (item: OpenItem) => `${item.daysDiff ?? ''} ${t('Account-Payable-NotDue-Deadline')}`,
+    };
+  });
+
+  return {
+    vm,
+    shown,
+    ...moments,
+    switchTab(tab: string): void {
+      deps.scrollToTop();
+      vm.tab = chosenTab(tab, constants.accountPayableType.overdue, constants.accountPayableType.notDue);
+    },
+    goOrderDetails: (item: OpenItem) => deps.navigator.go(constants.toPage.orderDetails, { orderno: item.saleorderNo ?? '' }),
+  };
+}

@@ -1,0 +1,85 @@
+import type { ApplicationContext } from '../../applicationContext';
+import { constants } from '../../common/constant/constants';
+import { endpoints } from '../../common/constant/endpoints';
+import type { AuthService } from '../../common/service/authService';
+import type { DaoService } from '../../common/service/daoService';
+import { urlFormat } from '../../common/service/methods/urlFormat';
+import { replyD } from '../../common/service/listRecords';
+import type { RequestInfo } from '../../common/service/requestInfo';
+import type { AccountInfo, AccountPayable, DepositDetail, DODetail, HeldAccountRecords, PrepaymentDetail } from './accountModel';
+
+export type AccountStoreKind = 'previousDate' | 'accountOpenItem' | 'accountClearItem' | 'accountDOItem' | 'commType200';
+
+export const emptyHeldRecords = (): HeldAccountRecords => ({
+  depositDetail: { balanceItems: [], payableItems: [], balanceTotalAmount: 0, payableTotalAmount: 0 },
+  prepaymentDetail: { items: [], totalAmount: 0 },
+  DODetail: { undeliveredItems: [], deliveredItems: [], undeliveredCount: 0, deliveredCount: 0, undeliveredTotalAmount: 0, deliveredTotalAmount: 0 },
+  accountPayable: { overdueItems: [], notDueItems: [], overdueTotalAmount: 0, notDueTotalAmount: 0, exposureItems: [] },
+});
+
+export interface AccountServiceDeps {
+  auth: Pick<AuthService, 'getUserRequestInfo'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache'>;
+  applicationContext: ApplicationContext;
+}
+
+/** The account reads, the account items kept per user and customer, and the four records handed to the detail screens. */
+export function createAccountService(deps: AccountServiceDeps) {
+  const { auth, dao } = deps;
+  let held = emptyHeldRecords();
+
+  /** The store key of a user's entry for a customer; nothing while the user or the customer is unknown. */
+  const entryKey = (customer: string, kind: AccountStoreKind): string | undefined => {
+    const user = deps.applicationContext.registrationContext.user;
+    if (!user || !customer) return undefined;
+    return `${user}_${customer}_${constants.storageKey[kind]}`;
+  };
+
+  const accountRequest = (key: string, headers: Record<string, string>): RequestInfo => {
+    const request = auth.getUserRequestInfo(urlFormat(endpoints.account.getAccount, key));
+    return { ...request, headers: { ...request.headers, ...headers } };
+  };
+
+  const dOf = async (request: RequestInfo) => replyD(await dao.doGetQuery(request)) as AccountInfo;
+
+  return {
+    /** A full read when previousDate is "", else the changes since that report date. */
+    getAccountInfo(customer: string, previousDate: string): Promise<AccountInfo> {
+      const headers: Record<string, string> = { PreviousDate: previousDate, ReqBalance: 'X', ReqOpen: 'X', ReqExposure: 'X' };
+      if (previousDate !== '') headers.ReqClear = 'X';
+      return dOf(accountRequest(customer, headers));
+    },
+    getListFromLocalStorage(customer: string, kind: AccountStoreKind): unknown {
+      const key = entryKey(customer, kind);
+      return key === undefined ? null : (dao.doGetFromCache(key) ?? null);
+    },
+    /** Tells whether the entry was stored. */
+    addItemListToLocalStorage(customer: string, kind: AccountStoreKind, value: unknown): boolean {
+      const key = entryKey(customer, kind);
+      if (key === undefined) return false;
+      const stored = dao.doSetToCache(key, value);
+      if (!stored) console.warn(`the account entry ${kind} was not stored`);
+      return stored;
+    },
+    getAccountPayable: (): AccountPayable => held.accountPayable,
+    setAccountPayable(record: AccountPayable): void {
+      held = { ...held, accountPayable: record };
+    },
+    getDOItem: (): DODetail => held.DODetail,
+    setDOItem(record: DODetail): void {
+      held = { ...held, DODetail: record };
+    },
+    getPrepaymentDetail: (): PrepaymentDetail => held.prepaymentDetail,
+    setPrepaymentDetail(record: PrepaymentDetail): void {
+      held = { ...held, prepaymentDetail: record };
+    },
+    getDepositDetail: (): DepositDetail => held.depositDetail,
+    setDepositDetail(record: DepositDetail): void {
+      held = { ...held, depositDetail: record };
+    },
+    getAccountDeliveryList: (customer: string): Promise<AccountInfo> => dOf(accountRequest(customer, { ReqDelivery: 'X' })),
+    getGroupAccountInfo: (creditAccount: string): Promise<AccountInfo> => dOf(accountRequest(creditAccount, { ReqBalance: 'X' })),
+  };
+}
+
+export type AccountService = ReturnType<typeof createAccountService>;

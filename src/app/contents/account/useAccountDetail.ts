@@ -1,0 +1,23 @@
+import { ref } from 'vue';
+import { useRoute } from 'vue-router';
+import type { IonContent } from '@ionic/vue';
+import { useScreenKit } from '../../common/ui/useScreen';
+import type { AccountDetailDeps } from './accountDetail';
+import { routeText } from './routeText';
+
+/** What a detail page hands its controller, the ref of its scrolled content and its route parameters as texts. */
+export function useAccountDetailKit() {
+  const kit = useScreenKit();
+  const { services, t } = kit;
+  const content = ref<InstanceType<typeof IonContent>>();
+  const route = useRoute();
+  const deps: AccountDetailDeps = {
+    accountService: services.accountService,
+    overlay: services.ui.overlay,
+    analytics: services.platform.analytics,
+    navigator: services.navigator,
+    translate: t,
+    scrollToTop: () => void (content.value?.$el as HTMLIonContentElement | undefined)?.scrollToTop(0),
+  };
+  return { ...kit, content, deps, query: (name: string) => routeText(route.query[name]) };
+}
