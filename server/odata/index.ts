@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
+import { accountRoutes } from './accounts';
 import { contractRoutes } from './contracts';
 import { customerRoutes } from './customers';
 import { masterDataRoutes } from './masterData';
@@ -27,4 +28,5 @@ export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
   await app.register(orderCancellationRoutes, { db });
   await app.register(notificationRoutes, { db });
   await app.register(pushRegistrationRoutes, { db });
+  await app.register(accountRoutes, { db });
 };

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { seedAccountDemo } from './accountDemo';
 import { benchmarkSizes, demoSizes, seedBusinessData } from './businessData';
 import { seedOrderShowcase } from './orderShowcase';
 import { demoUsers, seedAnnouncements, seedUsers, type DemoUser } from './users';
@@ -11,5 +12,6 @@ export function seedDemoData(db: Db, options: { password: string; size: 'demo' |
   seedAnnouncements(db, options.now);
   seedBusinessData(db, options.size === 'benchmark' ? benchmarkSizes : demoSizes, options.now);
   seedOrderShowcase(db, options.now);
+  seedAccountDemo(db);
   return { users: demoUsers };
 }
