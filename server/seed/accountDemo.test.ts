@@ -29,9 +29,11 @@ describe('the demo accounts', () => {
     expect(cleared).toBeGreaterThan(0);
   });
 
-  test('the administrator customer belongs to a group account in its currency, and some deliveries wait for their goods issue', () => {
+  test('the administrator customer belongs to a group account in its currency, its payables lead to orders, and some deliveries wait for their goods issue', () => {
     const account = accounts.read(adminUser(demoAdminCustomer), demoAdminCustomer, everything, now);
     expect(account.CreditAccount).toBe(demoGroupAccount);
+    const linked = new Set(account.CustomerInfoExposureSet.filter((item) => item.CommTyp === '200').map((item) => item.FiDoc));
+    expect(account.CustomerInfoOpenitemSet.filter((item) => item.SpGlInd === '').every((item) => linked.has(item.DocNo))).toBe(true);
     expect(accounts.read(adminUser(demoAdminCustomer), demoGroupAccount, { ...everything, open: false }, now)).toMatchObject({ Currencycd: 'USD', Balance: '1250000.00' });
     const marks = [demoCustomer, demoAdminCustomer].flatMap((customer) => accounts.read(customerUser(customer), customer, everything, now).CustomerInfoDeliverySet.map((item) => item.PgiStatus));
     expect(marks).toContain('');

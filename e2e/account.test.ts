@@ -1,0 +1,121 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** The PreviousDate header of every account summary read the page sends. */
+function accountReads(page: Page): string[] {
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const headers = request.headers();
+    if (request.url().includes('CustomerAccountInfoSet') && headers.reqopen === 'X') reads.push(headers.previousdate ?? '');
+  });
+  return reads;
+}
+
+const amount = /^\$ -?[\d,]+\.\d{2}$/;
+
+test('the customer administrator reads the group account, refreshes it and opens each detail', async ({ page }) => {
+  const reads = accountReads(page);
+  await openApp(page);
+  await signIn(page, 'cadmin01');
+  await page.locator('.home-tile[data-tile="account"]').click();
+  await expect(page).toHaveURL(/#\/account\?from=Home$/);
+  const summary = page.locator('.account');
+  await expect(summary.locator('.account-balance')).toHaveText(amount);
+  await expect(summary.locator('ion-title')).toHaveText('Jade Foods Co., Ltd.');
+  await expect(summary.locator('.account-header .account-label').first()).toHaveText('Group Available Balance');
+  await summary.locator('.account-group-row').click();
+  await expect(summary.locator('.account-own')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // The refresh asks first; confirmed, it reads everything again.
+  await summary.locator('.account-refresh-button').click();
+  await page.locator('ion-alert button.dialog-confirm').click();
+  await expect(summary.locator('.account-balance')).toHaveText(amount);
+  await expect(summary.locator('.account-own')).toHaveCount(0);
+  expect(reads).toEqual(['', '']);
+
+  const details: Array<[string, string, RegExp]> = [
+    ['.account-not-due button', '.account-payable-detail', /#\/accountPayableDetail\?customer=0000100002&payableType=notDue$/],
+    ['.account-deposit-balance button', '.account-deposit-detail', /#\/accountDepositDetail\?customer=0000100002&type=balance$/],
+    ['.account-undelivered button', '.account-exposure-detail', /#\/accountExposureDetail\?customer=0000100002&type=undelivered$/],
+    ['.account-loan', '.account-loan-detail', /#\/accountLoanDetail\?customer=0000100002$/],
+  ];
+  for (const [cell, screen, route] of details) {
+    await summary.locator(cell).click();
+    await expect(page).toHaveURL(route);
+    await expect(page.locator(`${screen} .account-detail-amount`)).toHaveText(amount);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator(`${screen} ion-back-button`).click();
+    await expectRoute(page, '/account\\?from=Home');
+  }
+
+});
+
+test('account items lead to their order and contract, and the next opening reads a delta', async ({ page }) => {
+  const reads = accountReads(page);
+  await openApp(page);
+  await signIn(page, 'cadmin01');
+  await page.locator('.home-tile[data-tile="account"]').click();
+  const summary = page.locator('.account');
+  await expect(summary.locator('.account-balance')).toHaveText(amount);
+
+  // The delivered tab marks each delivery note by its goods issue.
+  await summary.locator('.account-undelivered button').click();
+  await page.locator('.account-exposure-detail .account-tab-delivered').click();
+  await expect(page.locator('.account-exposure-detail .account-mark').first()).toHaveText(/^(Posted|Not post)$/);
+  await page.locator('.account-exposure-detail ion-back-button').click();
+
+  await summary.locator('.account-not-due button').click();
+  const payable = page.locator('.account-payable-detail .account-card-head').first();
+  const order = (await payable.locator('span').nth(1).textContent())?.replace('Order No.: ', '');
+  expect(order).toMatch(/^\d{8}$/);
+  await payable.click();
+  await expect(page).toHaveURL(new RegExp(`#/orderDetails\\?orderno=${order}$`));
+  await pressHardwareBack(page);
+  await expect(page).toHaveURL(/#\/accountPayableDetail/);
+  await pressHardwareBack(page);
+  await expectRoute(page, '/account\\?from=Home');
+
+  await summary.locator('.account-deposit-balance button').click();
+  const deposit = page.locator('.account-deposit-detail .account-card-head').first();
+  const contract = (await deposit.textContent())?.replace('Contract No.: ', '').trim();
+  await deposit.click();
+  await expect(page).toHaveURL(new RegExp(`#/contractDetails\\?contractno=${contract}$`));
+
+  // Back home and opened again, the summary reads only what changed since the last report date.
+  for (const route of [/#\/accountDepositDetail/, /#\/account\?from=Home$/, /#\/home/]) {
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(route);
+  }
+  await page.locator('.home-tile[data-tile="account"]').click();
+  await expect.poll(() => reads.length).toBe(2);
+  await expect(page.locator('.account .account-balance')).toHaveText(amount);
+  expect(reads[1]).toMatch(/^\d{14}$/);
+});
+
+test('a customer reaches its own account from an account notice, in yuan', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await page.locator('.home-messages').click();
+  await page.locator('.message-center ion-item[data-category="A"]').click();
+  await page.locator('.message-list ion-item').first().click();
+  await expect(page).toHaveURL(/#\/account\?customer=\w+$/);
+  await expect(page.locator('.account .account-balance')).toHaveText(/^\uFFE5 -?[\d,]+\.\d{2}$/);
+  await expect(page.locator('.account .account-group-row')).toHaveCount(0);
+});
+
+test("a sales user opens a customer's account by its number, as customer details do", async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+  await page.evaluate(() => window.korelTestHooks.navigator.go('account', { from: 'Customer', customer: '0000100001' }));
+  await expect(page.locator('.account .account-balance')).toHaveText(/^\uFFE5 /);
+  await expect(page.locator('.account ion-title')).not.toHaveText('');
+});
