@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { measureAccountMerge } from './accountMerge';
 import { measureFirstLoad } from './firstLoad';
 import { measureListFilter } from './listFilter';
 import { measureLoad } from './load';
@@ -33,6 +34,12 @@ console.log('\nMaster lists in the key-value store (5,000 customers, 3,000 produ
 for (const entry of filter.stored) console.log(`  ${entry.key.padEnd(26)} ${String(entry.characters).padStart(9)} characters, ${String(entry.utf8Bytes).padStart(9)} bytes UTF-8`);
 const total = filter.stored.reduce((sum, entry) => sum + entry.characters, 0);
 console.log(`  together ${total} characters (${((total * 2) / 1024 / 1024).toFixed(2)} MB as the browser stores them, UTF-16)`);
+
+const merge = measureAccountMerge();
+console.log('\nAccount item merge of one delta (350 open and clearing items, 40 exposure items), store reads and writes included (median of 15 runs)');
+for (const size of merge.sizes) console.log(`  ${String(size.items).padStart(6)} kept open items: ${size.mergeMs.toFixed(1)} ms; the stored entries take ${size.characters} characters`);
+const [fewer, more] = merge.sizes;
+if (fewer && more) console.log(`  40,000 against 20,000: ${(more.mergeMs / fewer.mergeMs).toFixed(2)} times (target at most 2.2)`);
 
 const password = 'Bench#Password1';
 const loads = await withServer(
