@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { createKeyValueStore, createMemoryStorage } from '../../common/platform/keyValueStore';
 import type { ClearingItem, ExposureItem, OpenItem, StoredAccountEntries } from './accountModel';
 import { mergeAndStore, readPreviousDate, readStoredEntries, writeEntries } from './accountEntries';
@@ -95,13 +95,21 @@ describe('the payable split by due date', () => {
 });
 
 describe('day counts across a daylight-saving change', () => {
-  // Run with TZ=Europe/Berlin or America/New_York as well: the counts are between calendar dates.
-  test.each<[string, Date, string, number, boolean]>([
-    ['the day after the spring change', new Date(2026, 2, 30, 0, 30), '20260329', 1, true],
-    ['the day of the autumn change, due that day', new Date(2026, 9, 25, 23, 30), '20261025', 0, false],
-    ['a week over the spring change', new Date(2026, 2, 31, 8), '20260324', 7, true],
-  ])('%s', (_name, now, due, days, overdue) => {
-    const { held } = merge({ answer: answer({ open: [open('1', { BlineDate: due, Netterms: '0' })] }), today: now });
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  // Dates are made after the zone is set: the counts are between its calendar dates.
+  test.each<[string, string, () => Date, string, number, boolean]>([
+    ['the day after the spring change', 'Europe/Berlin', () => new Date(2026, 2, 30, 0, 30), '20260329', 1, true],
+    ['the day of the autumn change, due that day', 'Europe/Berlin', () => new Date(2026, 9, 25, 23, 30), '20261025', 0, false],
+    ['a week over the spring change', 'America/New_York', () => new Date(2026, 2, 14, 8), '20260307', 7, true],
+    ['two days to due over the spring change', 'America/New_York', () => new Date(2026, 2, 7, 10), '20260309', 2, false],
+    ['the night after the autumn change, due the next day', 'America/New_York', () => new Date(2026, 10, 1, 23, 59), '20261102', 1, false],
+  ])('%s (%s)', (_name, zone, now, due, days, overdue) => {
+    process.env.TZ = zone;
+    const { held } = merge({ answer: answer({ open: [open('1', { BlineDate: due, Netterms: '0' })] }), today: now() });
     const item = overdue ? held.accountPayable.overdueItems[0] : held.accountPayable.notDueItems[0];
     expect(item?.daysDiff).toBe(days);
   });
