@@ -16,3 +16,11 @@ export interface AccountDetailDeps {
 
 /** The tab a detail opens on: only the first value is tested, anything else shows the other tab. */
 export const chosenTab = <Tested extends string, Other extends string>(value: unknown, tested: Tested, other: Other): Tested | Other => (value === tested ? tested : other);
+
+/** A tab button's tap: back to the top, then the tab of that value. */
+export const tabSwitch =
+  <Tested extends string, Other extends string>(deps: Pick<AccountDetailDeps, 'scrollToTop'>, tested: Tested, other: Other, show: (tab: Tested | Other) => void) =>
+  (tab: string): void => {
+    deps.scrollToTop();
+    show(chosenTab(tab, tested, other));
+  };

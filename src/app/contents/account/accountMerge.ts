@@ -167,6 +167,17 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
   payable.notDueTotalAmount = sums.notDue;
 
   const exposure: DODetail = { undeliveredItems: [], deliveredItems: [], undeliveredCount: 0, deliveredCount: 0, undeliveredTotalAmount: 0, deliveredTotalAmount: 0, currency };
+  const listExposure = (item: ExposureItem, undelivered: boolean) => {
+    if (undelivered) {
+      exposure.undeliveredItems.push(item);
+      sums.undelivered += amountOf(item.Amount);
+      exposure.undeliveredCount += 1;
+    } else {
+      exposure.deliveredItems.push(item);
+      sums.delivered += amountOf(item.Amount);
+      exposure.deliveredCount += 1;
+    }
+  };
   const recordOf = (item: ExposureItem) => (item.CommTyp === accountType.SO ? undeliveredObj : item.CommTyp === accountType.DN ? deliveredObj : undefined);
   if (fullLoad) {
     for (const item of exposureResults) {
@@ -177,15 +188,7 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
       const record = recordOf(item);
       if (!record || item.Update !== '') continue;
       record.set(exposureKey(item), item);
-      if (record === undeliveredObj) {
-        exposure.undeliveredItems.push(item);
-        sums.undelivered += amountOf(item.Amount);
-        exposure.undeliveredCount += 1;
-      } else {
-        exposure.deliveredItems.push(item);
-        sums.delivered += amountOf(item.Amount);
-        exposure.deliveredCount += 1;
-      }
+      listExposure(item, record === undeliveredObj);
     }
   } else {
     const collapsed = new Map<string, { record: Map<string, ExposureItem>; key: string; item: ExposureItem }>();
@@ -207,18 +210,9 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
       if (item.Update === '') record.set(key, item);
       else if (stored) record.set(key, { ...stored, Amount: Math.max(0, amountOf(stored.Amount) - amountOf(item.Amount)) });
     }
-    for (const item of undeliveredObj.values()) {
-      if (!(amountOf(item.Amount) > 0)) continue;
-      exposure.undeliveredItems.push(item);
-      sums.undelivered += amountOf(item.Amount);
-      exposure.undeliveredCount += 1;
-    }
-    for (const item of deliveredObj.values()) {
-      if (!(amountOf(item.Amount) > 0)) continue;
-      exposure.deliveredItems.push(item);
-      sums.delivered += amountOf(item.Amount);
-      exposure.deliveredCount += 1;
-    }
+    // Items used up by reductions stay kept and are not listed.
+    for (const item of undeliveredObj.values()) if (amountOf(item.Amount) > 0) listExposure(item, true);
+    for (const item of deliveredObj.values()) if (amountOf(item.Amount) > 0) listExposure(item, false);
   }
   exposure.undeliveredTotalAmount = sums.undelivered;
   exposure.deliveredTotalAmount = sums.delivered;

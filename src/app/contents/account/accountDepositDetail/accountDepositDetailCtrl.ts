@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { ScreenMoments } from '../../../screen';
-import { chosenTab, type AccountDetailDeps } from '../accountDetail';
+import { chosenTab, tabSwitch, type AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';
 import type { DepositDetail, OpenItem } from '../accountModel';
 import { emptyHeldRecords } from '../accountService';
@@ -35,10 +35,7 @@ export function createAccountDepositDetailCtrl(deps: AccountDetailDeps & { param
   return {
     vm,
     ...moments,
-    switchTab(tab: string): void {
-      deps.scrollToTop();
-      vm.tab = chosenTab(tab, constants.accountDepositType.balance, constants.accountDepositType.payable);
-    },
+    switchTab: tabSwitch(deps, constants.accountDepositType.balance, constants.accountDepositType.payable, (tab) => (vm.tab = tab)),
     goContractDetails: (item: OpenItem) => deps.navigator.go(constants.toPage.contractDetails, { contractno: item.AllocNmbr }),
   };
 }

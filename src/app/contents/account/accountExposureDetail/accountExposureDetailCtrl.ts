@@ -3,7 +3,7 @@ import { constants } from '../../../common/constant/constants';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { ScreenMoments } from '../../../screen';
-import { chosenTab, type AccountDetailDeps } from '../accountDetail';
+import { chosenTab, tabSwitch, type AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';
 import type { DeliveryItem, DODetail } from '../accountModel';
 import { emptyHeldRecords } from '../accountService';
@@ -69,9 +69,6 @@ export function createAccountExposureDetailCtrl(deps: AccountExposureDetailDeps)
   return {
     vm,
     ...moments,
-    switchTab(tab: string): void {
-      deps.scrollToTop();
-      vm.tab = chosenTab(tab, constants.accountExposureType.delivered, constants.accountExposureType.undelivered);
-    },
+    switchTab: tabSwitch(deps, constants.accountExposureType.delivered, constants.accountExposureType.undelivered, (tab) => (vm.tab = tab)),
   };
 }

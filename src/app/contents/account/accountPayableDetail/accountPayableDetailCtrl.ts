@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { ScreenMoments } from '../../../screen';
-import { chosenTab, type AccountDetailDeps } from '../accountDetail';
+import { chosenTab, tabSwitch, type AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';
 import type { AccountPayable, OpenItem } from '../accountModel';
 import { emptyHeldRecords } from '../accountService';
@@ -57,10 +57,7 @@ export function createAccountPayableDetailCtrl(deps: AccountDetailDeps & { param
     vm,
     shown,
     ...moments,
-    switchTab(tab: string): void {
-      deps.scrollToTop();
-      vm.tab = chosenTab(tab, constants.accountPayableType.overdue, constants.accountPayableType.notDue);
-    },
+    switchTab: tabSwitch(deps, constants.accountPayableType.overdue, constants.accountPayableType.notDue, (tab) => (vm.tab = tab)),
     goOrderDetails: (item: OpenItem) => deps.navigator.go(constants.toPage.orderDetails, { orderno: item.saleorderNo ?? '' }),
   };
 }
