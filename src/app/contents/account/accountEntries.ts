@@ -4,19 +4,53 @@ import type { AccountService } from './accountService';
 
 type EntryStore = Pick<AccountService, 'getListFromLocalStorage' | 'addItemListToLocalStorage'>;
 
-/*
- * A keyed record is kept as a list of [key, item] pairs: item keys such as
- * "1234001" read as array indices, and a JSON object would put those first
- * on reading back instead of keeping the order they were added in.
- */
-const pairsOf = <Item>(record: Map<string, Item>) => [...record];
+/** A keyed record as it is stored: the member names once, then one row per entry of its key and its values in that order. */
+interface PackedRecord {
+  fields: string[];
+  rows: unknown[][];
+}
 
-function recordOf<Item>(value: unknown): Map<string, Item> {
-  if (Array.isArray(value)) {
-    const pairs = value.filter((pair): pair is [string, Item] => Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'object' && pair[1] !== null);
-    return new Map(pairs);
+/*
+ * Item keys such as "1234001" read as array indices, and a JSON object would
+ * put those first on reading back instead of keeping the order they were
+ * added in; rows keep it. Naming the members once also keeps tens of
+ * thousands of items within what the key-value store holds.
+ */
+function packRecord(record: Map<string, object>): PackedRecord {
+  const positions = new Map<string, number>();
+  const rows: unknown[][] = [];
+  for (const [key, item] of record) {
+    const row: unknown[] = [key];
+    for (const [name, value] of Object.entries(item)) {
+      let position = positions.get(name);
+      if (position === undefined) {
+        position = positions.size;
+        positions.set(name, position);
+      }
+      row[position + 1] = value;
+    }
+    // A member that the item lacks stays a hole, stored as null and left out on reading.
+    for (let index = 1; index < row.length; index += 1) if (!(index in row)) row[index] = null;
+    rows.push(row);
   }
-  return new Map();
+  return { fields: [...positions.keys()], rows };
+}
+
+function unpackRecord<Item>(value: unknown): Map<string, Item> {
+  const record = new Map<string, Item>();
+  const packed = value as Partial<PackedRecord> | null;
+  if (!packed || !Array.isArray(packed.fields) || !Array.isArray(packed.rows)) return record;
+  const fields = packed.fields;
+  for (const row of packed.rows) {
+    if (!Array.isArray(row) || typeof row[0] !== 'string') continue;
+    const item: Record<string, unknown> = {};
+    for (let index = 1; index < row.length; index += 1) {
+      const name = fields[index - 1];
+      if (typeof name === 'string' && row[index] !== null) item[name] = row[index];
+    }
+    record.set(row[0], item as Item);
+  }
+  return record;
 }
 
 /** The customer's kept entries; a missing or unreadable one is empty. */
@@ -24,9 +58,9 @@ export function readStoredEntries(store: EntryStore, customer: string): StoredAc
   const exposure = store.getListFromLocalStorage(customer, 'accountDOItem') as { undeliveredObj?: unknown; deliveredObj?: unknown } | null;
   const links = store.getListFromLocalStorage(customer, 'commType200');
   return {
-    accountOpenItem: recordOf(store.getListFromLocalStorage(customer, 'accountOpenItem')),
-    accountClearItem: recordOf(store.getListFromLocalStorage(customer, 'accountClearItem')),
-    accountDOItem: { undeliveredObj: recordOf(exposure?.undeliveredObj), deliveredObj: recordOf(exposure?.deliveredObj) },
+    accountOpenItem: unpackRecord(store.getListFromLocalStorage(customer, 'accountOpenItem')),
+    accountClearItem: unpackRecord(store.getListFromLocalStorage(customer, 'accountClearItem')),
+    accountDOItem: { undeliveredObj: unpackRecord(exposure?.undeliveredObj), deliveredObj: unpackRecord(exposure?.deliveredObj) },
     commType200: Array.isArray(links) ? (links as ExposureItem[]) : [],
   };
 }
@@ -44,9 +78,9 @@ export function readPreviousDate(store: EntryStore, customer: string): string {
  */
 export function writeEntries(store: EntryStore, customer: string, entries: StoredAccountEntries, reportDate: string): boolean {
   const written = [
-    store.addItemListToLocalStorage(customer, 'accountDOItem', { undeliveredObj: pairsOf(entries.accountDOItem.undeliveredObj), deliveredObj: pairsOf(entries.accountDOItem.deliveredObj) }),
-    store.addItemListToLocalStorage(customer, 'accountClearItem', pairsOf(entries.accountClearItem)),
-    store.addItemListToLocalStorage(customer, 'accountOpenItem', pairsOf(entries.accountOpenItem)),
+    store.addItemListToLocalStorage(customer, 'accountDOItem', { undeliveredObj: packRecord(entries.accountDOItem.undeliveredObj), deliveredObj: packRecord(entries.accountDOItem.deliveredObj) }),
+    store.addItemListToLocalStorage(customer, 'accountClearItem', packRecord(entries.accountClearItem)),
+    store.addItemListToLocalStorage(customer, 'accountOpenItem', packRecord(entries.accountOpenItem)),
     store.addItemListToLocalStorage(customer, 'commType200', entries.commType200),
   ].every(Boolean);
   store.addItemListToLocalStorage(customer, 'previousDate', written ? reportDate : '');

@@ -167,6 +167,25 @@ describe('the kinds of open item', () => {
   });
 });
 
+describe('the kept entries as stored', () => {
+  test('read back as written: items with more or fewer members, pruned empty records, both exposure records and the links', () => {
+    const values = new Map<string, unknown>();
+    const store = {
+      getListFromLocalStorage: (_c: string, kind: string) => (values.has(kind) ? JSON.parse(JSON.stringify(values.get(kind))) : null),
+      addItemListToLocalStorage: (_c: string, kind: string, value: unknown) => (values.set(kind, value), true),
+    };
+    const entries: StoredAccountEntries = {
+      accountOpenItem: new Map<string, OpenItem | Record<string, never>>([['2001', { ...open('2'), dueDays: 30, dueDate: '2026-3-31', daysDiff: 21 }], ['F9001F', {}], ['1001', open('1')]]),
+      accountClearItem: new Map<string, ClearingItem | Record<string, never>>([['F9001F', {}], ['3001', clearing(open('3'))]]),
+      accountDOItem: { undeliveredObj: new Map([['50000001@P1@500.00', exposure('100')]]), deliveredObj: new Map([['80000001@P1@500.00', { ...exposure('400'), Amount: 0 }]]) },
+      commType200: [exposure('200', { FiDoc: '1' })],
+    };
+    expect(writeEntries(store, 'C1', entries, '20260310120000')).toBe(true);
+    expect(readStoredEntries(store, 'C1')).toEqual(entries);
+    expect(readPreviousDate(store, 'C1')).toBe('20260310120000');
+  });
+});
+
 describe('a delta read', () => {
   const first = answer({
     open: [open('1', { LcAmount: '10.00' }), open('2', { LcAmount: '20.00' })],

@@ -50,7 +50,10 @@ const resultsOf = (set: unknown): unknown[] | undefined => {
   return Array.isArray(results) ? results : undefined;
 };
 
-const isEmptyRecord = (item: object) => Object.keys(item).length === 0;
+const isEmptyRecord = (item: object) => {
+  for (const name in item) if (Object.hasOwn(item, name)) return false;
+  return true;
+};
 
 /** A baseline date "yyyyMMdd" (or "yyyy-MM-dd") as local midnight of that calendar day; nothing when it is no real date. */
 export function readCalendarDate(text: unknown): Date | undefined {
@@ -106,6 +109,18 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
     open.set(itemKey(entry), { ...entry, dueDays });
   }
 
+  // Items share their baseline dates and terms, so each due date is worked out once per merge.
+  const dues = new Map<string, { days: number; dueText: string } | undefined>();
+  const dueOf = (item: OpenItem) => {
+    const slot = `${item.BlineDate}|${item.dueDays}`;
+    if (dues.has(slot)) return dues.get(slot);
+    const baseline = readCalendarDate(item.BlineDate);
+    const dueDate = baseline && Number.isFinite(item.dueDays) ? dateAdd('d', item.dueDays ?? 0, baseline) : undefined;
+    const due = dueDate && { days: getDays(dueDate, input.today), dueText: formatDateToString(dueDate, '-') };
+    dues.set(slot, due);
+    return due;
+  };
+
   const payable: AccountPayable = { overdueItems: [], notDueItems: [], overdueTotalAmount: 0, notDueTotalAmount: 0, currency, exposureItems: [] };
   const prepaymentItems: OpenItem[] = [];
   const balanceItems: OpenItem[] = [];
@@ -118,11 +133,11 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
     switch (item.SpGlInd) {
       case accountType.accountsPayable: {
         if (cleared) break;
-        const baseline = readCalendarDate(item.BlineDate);
-        if (!baseline || !Number.isFinite(item.dueDays)) break;
-        const dueDate = dateAdd('d', item.dueDays ?? 0, baseline);
-        const days = getDays(dueDate, input.today);
-        const walked: OpenItem = { ...item, dueDate: formatDateToString(dueDate, '-'), daysDiff: Math.abs(days) };
+        const due = dueOf(item);
+        if (!due) break;
+        const { days, dueText } = due;
+        // An item whose figures did not change since the last merge is kept as it is; a changed one is copied.
+        const walked: OpenItem = item.dueDate === dueText && item.daysDiff === Math.abs(days) ? item : { ...item, dueDate: dueText, daysDiff: Math.abs(days) };
         open.set(key, walked);
         if (days < 0) {
           if (payable.maxOverdueDays === undefined || Math.abs(days) > payable.maxOverdueDays) payable.maxOverdueDays = Math.abs(days);
