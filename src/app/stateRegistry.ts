@@ -46,13 +46,15 @@ export function createStateRegistry(groups: ReadonlyArray<readonly ScreenState[]
   };
 }
 
+/** One route parameter as text: the first value of a repeated one, `undefined` when absent. */
+export function queryText(value: unknown): string | undefined {
+  const first: unknown = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
 /** Reads a screen's parameters from the route's query: every declared name, `undefined` when absent. */
 export function readStateParams(entry: ScreenState, query: Record<string, unknown>): Record<string, string | undefined> {
   const params: Record<string, string | undefined> = {};
-  for (const param of entry.params) {
-    const value = query[param];
-    const first = Array.isArray(value) ? value[0] : value;
-    params[param] = typeof first === 'string' ? first : undefined;
-  }
+  for (const param of entry.params) params[param] = queryText(query[param]);
   return params;
 }

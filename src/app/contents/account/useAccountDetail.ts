@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router';
 import type { IonContent } from '@ionic/vue';
 import { useScreenKit } from '../../common/ui/useScreen';
 import type { AccountDetailDeps } from './accountDetail';
-import { routeText } from './routeText';
+import { queryText } from '../../stateRegistry';
 
 /** What a detail page hands its controller, the ref of its scrolled content and its route parameters as texts. */
 export function useAccountDetailKit() {
@@ -19,5 +19,5 @@ export function useAccountDetailKit() {
     translate: t,
     scrollToTop: () => void (content.value?.$el as HTMLIonContentElement | undefined)?.scrollToTop(0),
   };
-  return { ...kit, content, deps, query: (name: string) => routeText(route.query[name]) };
+  return { ...kit, content, deps, query: (name: string) => (queryText(route.query[name]) ?? '') };
 }
