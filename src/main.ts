@@ -12,6 +12,7 @@ import App from './app/App.vue';
 import { createEventBus } from './app/eventBus';
 import type { AppEvents } from './app/appEvents';
 import { createBackButtonRule } from './app/backButtonRule';
+import { createPickerAnswers } from './app/pickerAnswers';
 import { constants } from './app/common/constant/constants';
 import { runConstantsBlock } from './app/common/constant/constantsBlock';
 import { environmentData } from './app/common/constant/environments';
@@ -102,6 +103,7 @@ async function start(): Promise<void> {
     settings,
     translation,
     events: createEventBus<AppEvents>(),
+    pickerAnswers: createPickerAnswers(),
     registry,
     navigator,
     ui,
@@ -126,7 +128,7 @@ async function start(): Promise<void> {
         frameworkOverlayTakesBack: () => frameworkOverlayTakesBack(document),
         navigator,
         exitApp: () => platform.device.exitApp(),
-        events: services.events,
+        pickerAnswers: services.pickerAnswers,
         productPicker: services.core.auth,
       }),
     }),

@@ -6,6 +6,8 @@ import { createKmService } from './common/service/kmService';
 import { createPushService } from './common/service/push/pushService';
 import { createAccountService } from './contents/account/accountService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
+import { createCustomerSearchOfContractService } from './contents/contract/customerSearchOfContract/customerSearchOfContractService';
+import { createProductSearchService } from './contents/contract/productSearch/productSearchService';
 import { createSettingService } from './contents/setting/settingService';
 import type { CoreServices } from './coreServices';
 import { createHomeService } from './home/homeService';
@@ -56,6 +58,8 @@ export function createAreaServices(options: {
     settingService: createSettingService({ auth: core.auth, dao: core.dao }),
     ...createOrderAreaServices(core),
     accountService: createAccountService({ auth: core.auth, dao: core.dao, applicationContext }),
+    productSearchService: createProductSearchService(core),
+    customerSearchOfContractService: createCustomerSearchOfContractService(core),
     /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
     attachPushHandlers(): void {
       void platform.device.ready().then(() => pushService.onDeviceReady());

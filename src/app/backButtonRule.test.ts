@@ -20,7 +20,7 @@ function setUp(current: string, options: { alertOpen?: boolean; overlayTakesBack
     frameworkOverlayTakesBack: () => Boolean(options.overlayTakesBack),
     navigator,
     exitApp: () => void calls.push('exit'),
-    events: { emit: (name, payload) => void emitted.push([name, payload]) },
+    pickerAnswers: { answer: (name, payload) => void emitted.push([name, payload]) },
     productPicker,
   });
   return { press, calls, emitted, productPicker };

@@ -1,8 +1,7 @@
-import type { AppEvents } from './appEvents';
 import { constants } from './common/constant/constants';
-import type { EventBus } from './eventBus';
 import type { StateNavigator } from './navigator';
 import type { PickedProduct } from './common/model/pickedProduct';
+import type { PickerAnswers } from './pickerAnswers';
 
 export const backButtonPriority = 101;
 
@@ -12,12 +11,12 @@ export interface BackButtonRuleDeps {
   frameworkOverlayTakesBack(): boolean;
   navigator: StateNavigator;
   exitApp(): void;
-  events: Pick<EventBus<AppEvents>, 'emit'>;
+  pickerAnswers: Pick<PickerAnswers, 'answer'>;
   /** The product picker's lines of its current visit. */
   productPicker: { searchedSendList: PickedProduct[] };
 }
 
-/** The hardware back button: dialogs first, exit on login and home, the product picker hands back its lines. */
+/** The hardware back button: dialogs first, exit on login and home, the product picker hands its lines to its opener. */
 export function createBackButtonRule(deps: BackButtonRuleDeps): () => void {
   return () => {
     if (deps.dialogs.isOpen()) {
@@ -31,7 +30,7 @@ export function createBackButtonRule(deps: BackButtonRuleDeps): () => void {
       return;
     }
     if (current === constants.toPage.productSearch) {
-      deps.events.emit('ProductEvent', [...deps.productPicker.searchedSendList]);
+      deps.pickerAnswers.answer(constants.broadcast.ProductEvent, [...deps.productPicker.searchedSendList]);
     }
     deps.navigator.back();
   };

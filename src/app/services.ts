@@ -13,6 +13,7 @@ import type { Platform } from './platform';
 import type { CoreServices } from './coreServices';
 import type { AreaServices } from './areaServices';
 import type { StateRegistry } from './stateRegistry';
+import type { PickerAnswers } from './pickerAnswers';
 
 /** The shared screen helpers. */
 export interface Ui {
@@ -29,6 +30,7 @@ export interface AppServices extends AreaServices {
   settings: ServerSettings;
   translation: TranslationService;
   events: EventBus<AppEvents>;
+  pickerAnswers: PickerAnswers;
   registry: StateRegistry;
   navigator: StateNavigator;
   ui: Ui;

@@ -2,22 +2,29 @@ import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { onUnmounted } from 'vue';
 import type { AppEvents } from '../../appEvents';
 import type { EventScope } from '../../eventBus';
+import type { PickerWaits } from '../../pickerAnswers';
 import type { ScreenMoments } from '../../screen';
 import { useAppServices, type AppServices } from '../../services';
 
-/** What a page hands its controller: the services, the text lookup and the screen's own event scope. */
+/** What a page hands its controller: the services, the text lookup, the screen's own event scope and picker waits. */
 export interface ScreenKit {
   services: AppServices;
   t: (key: string) => string;
   events: EventScope<AppEvents>;
+  /** The screen's waits for picker answers: they end with it. */
+  answers: PickerWaits;
 }
 
-/** The screen's kit; the listeners of its event scope go when the page is unmounted. */
+/** The screen's kit; its event listeners and picker waits go when the page is unmounted. */
 export function useScreenKit(): ScreenKit {
   const services = useAppServices();
   const events = services.events.scope();
-  onUnmounted(() => events.dispose());
-  return { services, t: (key) => services.translation.instant(key), events };
+  const answers = services.pickerAnswers.waits();
+  onUnmounted(() => {
+    events.dispose();
+    answers.dispose();
+  });
+  return { services, t: (key) => services.translation.instant(key), events, answers };
 }
 
 /** Binds a controller's moments to the page: built now, entered and appeared on the view events. */

@@ -1,4 +1,5 @@
 import { placeholderState } from '../../common/ui/placeholderState';
+import { state } from '../../stateRegistry';
 
 // The contract area's seven screens, in their order of registration.
 export const contractStates = [
@@ -6,7 +7,7 @@ export const contractStates = [
   placeholderState('contractDetails', '/contractDetails?contractno', 'Home-ContractMagt'),
   placeholderState('contractSearch', '/contractSearch?showCustomerName', 'Home-ContractMagt'),
   placeholderState('contractCreate', '/contractCreate?from', 'Home-CreateContract'),
-  placeholderState('productSearch', '/productSearch?from&entity&customerId', 'Home-ContractMagt'),
-  placeholderState('customerSearchOfContract', '/customerSearchOfContract?from&entity&type', 'Home-ContractMagt'),
+  state('productSearch', '/productSearch?from&entity&customerId', () => import('./productSearch/productSearch.vue')),
+  state('customerSearchOfContract', '/customerSearchOfContract?from&entity&type', () => import('./customerSearchOfContract/customerSearchOfContract.vue')),
   placeholderState('contractModify', '/contractModify?contractno', 'Home-ContractMagt'),
 ] as const;

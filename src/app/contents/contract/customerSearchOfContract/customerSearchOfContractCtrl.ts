@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import { constants } from '../../../common/constant/constants';
+import type { PickedCustomer } from '../../../common/model/pickedCustomer';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { StateNavigator } from '../../../navigator';
+import type { PickerAnswers } from '../../../pickerAnswers';
+import { createPickerSearch, type PickerSearchDeps } from '../pickerSearch/pickerSearch';
+import type { CustomerSearchOfContractService } from './customerSearchOfContractService';
+
+export interface CustomerSearchOfContractCtrlDeps extends Omit<PickerSearchDeps<PickedCustomer>, 'historyKey' | 'find'> {
+  type: unknown;
+  service: CustomerSearchOfContractService;
+  answers: Pick<PickerAnswers, 'answer'>;
+  navigator: Pick<StateNavigator, 'back'>;
+  analytics: Pick<AnalyticsClient, 'pageView'>;
+}
+
+/** The customer picker: search the customer master list and answer the opener with the tapped customer. */
+export function createCustomerSearchOfContractCtrl(deps: CustomerSearchOfContractCtrlDeps) {
+  const answerName = deps.type === constants.selectItemType.billto ? constants.selectItemType.billto : constants.selectItemType.customer;
+  const search = createPickerSearch<PickedCustomer>({
+    ...deps,
+    historyKey: constants.cacheType.searchCustomerHistory,
+    find: (keyword) => deps.service.getProductList(keyword),
+  });
+  const vm = reactive({ search: search.vm, isHistoryContentList: true, titleKey: answerName });
+  let left = false;
+
+  const enteredState = () => {
+    search.reset();
+    vm.isHistoryContentList = true;
+  };
+  const runSearch = async (keyword?: string) => {
+    const found = await (keyword === undefined ? search.search() : search.searchFor(keyword));
+    if (found !== undefined) vm.isHistoryContentList = false;
+  };
+
+  return {
+    vm,
+    entered: enteredState,
+    appeared: () => deps.analytics.pageView(constants.logPageName.customerSearch),
+    keywordChanged(keyword: string) {
+      search.vm.keyword = keyword;
+      if (keyword === '') enteredState();
+    },
+    search: () => runSearch(),
+    searchHistory(keyword: string) {
+      vm.isHistoryContentList = false;
+      return runSearch(keyword);
+    },
+    loadMore: search.loadMore,
+    clearHistory: search.clearHistory,
+    /** Answers the opener with the whole record and goes back, once however often it is tapped. */
+    choose(customer: PickedCustomer): void {
+      if (left) return;
+      left = true;
+      deps.answers.answer(answerName, customer);
+      deps.navigator.back();
+    },
+    goBack(): void {
+      if (left) return;
+      left = true;
+      deps.navigator.back();
+    },
+  };
+}
+
+export type CustomerSearchOfContractCtrl = ReturnType<typeof createCustomerSearchOfContractCtrl>;

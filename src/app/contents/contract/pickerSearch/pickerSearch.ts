@@ -1,0 +1,121 @@
+import { reactive } from 'vue';
+import { constants } from '../../../common/constant/constants';
+import type { CacheService } from '../../../common/service/cacheService';
+import type { DaoService } from '../../../common/service/daoService';
+import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
+import type { ErrorInfo } from '../../../common/service/methodsService';
+import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import { showNotice, type Toast } from '../../../common/ui/toast';
+
+export interface PickerSearchDeps<Row> {
+  /** The key of the search history the picker shares with the other searches. */
+  historyKey: string;
+  cache: Pick<CacheService, 'setSearchHistoryToCache' | 'clearSearchHistory'>;
+  dao: Pick<DaoService, 'doGetFromCache'>;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  errorInfo(): ErrorInfo;
+  find(keyword: string): Promise<Row[]>;
+}
+
+const pageSize = constants.top;
+
+/**
+ * The search of a picker: a keyword, its history, and the answer shown ten
+ * rows at a time. When the master list has to be fetched, searches can
+ * overlap; only the latest one's answer is applied.
+ */
+export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
+  const vm = reactive({
+    keyword: '',
+    list: [] as Row[],
+    history: [] as string[],
+    moredata: false,
+    showSearchHistory: true,
+  });
+  let kept: Row[] = [];
+  let page = 1;
+  let latest = 0;
+  let inFlight = 0;
+
+  const readHistory = () => {
+    const stored = deps.dao.doGetFromCache(deps.historyKey);
+    vm.history = Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : [];
+  };
+
+  /** Runs the search; settles with whether it found rows, or undefined when it failed or a later search took over. */
+  const search = async (): Promise<boolean | undefined> => {
+    const keyword = vm.keyword;
+    const run = (latest += 1);
+    vm.list = [];
+    page = 1;
+    deps.overlay.show();
+    inFlight += 1;
+    const answer = deps.find(keyword);
+    if (!isEmptyOrNull(keyword)) {
+      deps.cache.setSearchHistoryToCache(deps.historyKey, keyword);
+      readHistory();
+    }
+    let rows: Row[] | undefined;
+    try {
+      rows = await answer;
+    } catch {
+      rows = undefined;
+    }
+    inFlight -= 1;
+    if (run !== latest) {
+      // A later search owns the overlay; once nothing runs, nobody else will hide it.
+      if (inFlight === 0) deps.overlay.hide();
+      return undefined;
+    }
+    deps.overlay.hide();
+    if (!rows) {
+      showNotice(deps.toast, deps.errorInfo());
+      return undefined;
+    }
+    if (rows.length === 0) {
+      kept = [];
+      vm.moredata = false;
+      vm.showSearchHistory = false;
+      return false;
+    }
+    kept = rows;
+    vm.list = rows.slice(0, pageSize) as typeof vm.list;
+    vm.moredata = rows.length >= pageSize;
+    vm.showSearchHistory = true;
+    return true;
+  };
+
+  return {
+    vm,
+    readHistory,
+    /** Back to the entered state; the no-result notice stays until a search finds something. */
+    reset(): void {
+      latest += 1;
+      vm.keyword = '';
+      vm.list = [];
+      kept = [];
+      page = 1;
+      vm.moredata = false;
+      readHistory();
+    },
+    search,
+    searchFor(keyword: string): Promise<boolean | undefined> {
+      vm.keyword = keyword;
+      return search();
+    },
+    loadMore(): void {
+      if (!vm.moredata) return;
+      page += 1;
+      const slice = kept.slice((page - 1) * pageSize, page * pageSize);
+      vm.list.push(...(slice as typeof vm.list));
+      vm.moredata = slice.length === pageSize;
+    },
+    clearHistory(): void {
+      deps.cache.clearSearchHistory(deps.historyKey);
+      readHistory();
+    },
+  };
+}
+
+export type PickerSearch<Row> = ReturnType<typeof createPickerSearch<Row>>;

@@ -1,0 +1,115 @@
+import { reactive } from 'vue';
+import { constants } from '../../../common/constant/constants';
+import type { PickedProduct } from '../../../common/model/pickedProduct';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { CacheService } from '../../../common/service/cacheService';
+import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
+import type { Dialogs } from '../../../common/ui/dialogs';
+import type { StateNavigator } from '../../../navigator';
+import type { PickerAnswers } from '../../../pickerAnswers';
+import { createPickerSearch, type PickerSearchDeps } from '../pickerSearch/pickerSearch';
+import type { ProductRecord, ProductSearchService } from './productSearchService';
+import { isAcceptedQuantity } from './quantityRule';
+
+type GuessState = (typeof constants.guessShow)[keyof typeof constants.guessShow];
+
+export interface ProductSearchCtrlDeps extends Omit<PickerSearchDeps<ProductRecord>, 'historyKey' | 'find' | 'cache'> {
+  entity: unknown;
+  customerId: unknown;
+  service: ProductSearchService;
+  cache: Pick<CacheService, 'setSearchHistoryToCache' | 'clearSearchHistory' | 'getHistoryProductList'>;
+  /** Where the visit's lines are published, so that the hardware back button hands back the same list. */
+  visit: { searchedSendList: PickedProduct[] };
+  dialogs: Pick<Dialogs, 'prompt' | 'notice'>;
+  answers: Pick<PickerAnswers, 'answer'>;
+  navigator: Pick<StateNavigator, 'back'>;
+  analytics: Pick<AnalyticsClient, 'pageView'>;
+  translate(key: string): string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+export const noticeMilliseconds = 1000;
+
+/** The product picker: search or take a usual product, type a quantity, and hand the visit's lines back on leaving. */
+export function createProductSearchCtrl(deps: ProductSearchCtrlDeps) {
+  const entity = text(deps.entity);
+  const customerId = text(deps.customerId);
+  const search = createPickerSearch<ProductRecord>({
+    ...deps,
+    historyKey: constants.cacheType.searchProductHistory,
+    find: (keyword) => deps.service.getProductList(entity, keyword, ''),
+  });
+  const vm = reactive({
+    search: search.vm,
+    isHistoryAll: true,
+    isHistoryContentList: false,
+    guessState: undefined as GuessState | undefined,
+    guessList: [] as ProductRecord[],
+  });
+  const visit: PickedProduct[] = [];
+  deps.visit.searchedSendList = visit;
+  let guessRun = 0;
+  let left = false;
+
+  const loadGuess = async () => {
+    const run = (guessRun += 1);
+    try {
+      const products = (await deps.cache.getHistoryProductList([customerId])) as ProductRecord[];
+      if (run !== guessRun) return;
+      vm.guessList = products;
+      vm.guessState = products.length > 0 ? constants.guessShow.isGuessList : constants.guessShow.isGuessEmpty;
+    } catch {
+      if (run === guessRun) vm.guessState = constants.guessShow.isGuessTimeOut;
+    }
+  };
+
+  const enteredState = () => {
+    search.reset();
+    vm.isHistoryAll = true;
+    vm.isHistoryContentList = !isEmptyOrNull(customerId);
+    if (vm.isHistoryContentList) void loadGuess();
+  };
+
+  const runSearch = async (keyword?: string) => {
+    vm.isHistoryAll = false;
+    const found = await (keyword === undefined ? search.search() : search.searchFor(keyword));
+    if (found !== undefined) vm.isHistoryContentList = false;
+  };
+
+  return {
+    vm,
+    entered: enteredState,
+    appeared: () => deps.analytics.pageView(constants.logPageName.productSearch),
+    keywordChanged(keyword: string) {
+      search.vm.keyword = keyword;
+      if (keyword === '') enteredState();
+    },
+    search: () => runSearch(),
+    searchHistory: (keyword: string) => runSearch(keyword),
+    loadMore: search.loadMore,
+    clearHistory: search.clearHistory,
+    retryGuess: () => void loadGuess(),
+    /** Asks for the quantity; an accepted one adds a line to the visit and shows the short success notice. */
+    async pick(product: ProductRecord): Promise<void> {
+      const quantity = await deps.dialogs.prompt({
+        body: `${deps.translate('Product-ProductUnit')} : ${text(product.Unit)}`,
+        placeholder: deps.translate('Product-ProductNumber-Reminder'),
+        confirm: { text: deps.translate('Global-OK') },
+        cancel: { text: deps.translate('Global-Cancel') },
+        check: (typed) => (isAcceptedQuantity(typed) ? undefined : deps.translate('Contract-GoodSearchOnlyNumber')),
+      });
+      if (quantity === undefined) return;
+      visit.push({ ProductID: text(product.Productno), ProductNm: text(product.Productnm), SKUNo: text(product.Entity), UnitCd: text(product.Unit), Quantity: quantity });
+      await deps.dialogs.notice({ body: deps.translate('Contract-Product-AddedSuccessfully'), success: true, closeAfterMilliseconds: noticeMilliseconds });
+    },
+    /** The back arrow: the visit's lines go to the opener, once however often it is tapped. */
+    goBack(): void {
+      if (left) return;
+      left = true;
+      deps.answers.answer(constants.broadcast.ProductEvent, [...visit]);
+      deps.navigator.back();
+    },
+  };
+}
+
+export type ProductSearchCtrl = ReturnType<typeof createProductSearchCtrl>;
