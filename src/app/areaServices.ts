@@ -8,6 +8,7 @@ import { createAccountService } from './contents/account/accountService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
 import { createCustomerSearchOfContractService } from './contents/contract/customerSearchOfContract/customerSearchOfContractService';
 import { createProductSearchService } from './contents/contract/productSearch/productSearchService';
+import { createContractCreateService } from './contents/contract/contractCreate/contractCreateService';
 import { createSettingService } from './contents/setting/settingService';
 import type { CoreServices } from './coreServices';
 import { createHomeService } from './home/homeService';
@@ -60,6 +61,14 @@ export function createAreaServices(options: {
     accountService: createAccountService({ auth: core.auth, dao: core.dao, applicationContext }),
     productSearchService: createProductSearchService(core),
     customerSearchOfContractService: createCustomerSearchOfContractService(core),
+    contractCreateService: createContractCreateService({
+      auth: core.auth,
+      dao: core.dao,
+      postWithToken: core.postWithToken,
+      currentLanguage: core.methods.getCurrentLanguage,
+      uniqueID: core.methods.getUniqueID,
+      now: platform.now,
+    }),
     /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
     attachPushHandlers(): void {
       void platform.device.ready().then(() => pushService.onDeviceReady());

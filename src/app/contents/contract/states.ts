@@ -6,7 +6,7 @@ export const contractStates = [
   placeholderState('contractList', '/contractList?customerid&customerName&from', 'Home-ContractMagt'),
   placeholderState('contractDetails', '/contractDetails?contractno', 'Home-ContractMagt'),
   placeholderState('contractSearch', '/contractSearch?showCustomerName', 'Home-ContractMagt'),
-  placeholderState('contractCreate', '/contractCreate?from', 'Home-CreateContract'),
+  state('contractCreate', '/contractCreate?from', () => import('./contractCreate/contractCreate.vue')),
   state('productSearch', '/productSearch?from&entity&customerId', () => import('./productSearch/productSearch.vue')),
   state('customerSearchOfContract', '/customerSearchOfContract?from&entity&type', () => import('./customerSearchOfContract/customerSearchOfContract.vue')),
   placeholderState('contractModify', '/contractModify?contractno', 'Home-ContractMagt'),

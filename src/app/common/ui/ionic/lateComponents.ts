@@ -14,7 +14,6 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 export function defineInputs(): void {
   defineInput();
@@ -46,8 +45,4 @@ export function defineLists(): void {
 export function defineInfiniteScrolls(): void {
   defineInfiniteScroll();
   defineInfiniteScrollContent();
-}
-
-export function defineTextareas(): void {
-  defineTextarea();
 }
