@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { accountRoutes } from './accounts';
+import { contractCreateRoutes } from './contractCreate';
 import { contractRoutes } from './contracts';
 import { customerRoutes } from './customers';
 import { masterDataRoutes } from './masterData';
@@ -22,6 +23,7 @@ export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
   await app.register(customerRoutes, { db });
   await app.register(productRoutes, { db });
   await app.register(contractRoutes, { db });
+  await app.register(contractCreateRoutes, { db });
   await app.register(orderRoutes, { db });
   await app.register(orderDetailRoutes, { db });
   await app.register(deliveryRoutes, { db });

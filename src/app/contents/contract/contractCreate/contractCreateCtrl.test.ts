@@ -36,7 +36,13 @@ function setUp(options: { entities?: ReturnType<typeof entity>[]; profile?: User
   const choose: { pick?: (items: readonly ChoiceItem[]) => ChoiceItem | undefined } = {};
   const days: string[] = [];
   const emitted: unknown[] = [];
-  const auth = { getEntity: async () => options.entities ?? [entity('NJ3002')], getUserInfo: () => options.profile, salesPerson: '', searchedSendList: [product('OLD')] };
+  const auth = {
+    getEntity: async () => options.entities ?? [entity('NJ3002')],
+    getUserInfo: () => options.profile,
+    getUserRequestInfo: vi.fn(),
+    salesPerson: '',
+    searchedSendList: [product('OLD')],
+  };
   const overlay = { shown: 0, show: () => void (overlay.shown += 1), hide: () => void (overlay.shown = 0) };
   const toasts: string[] = [];
   const navigator = { go: vi.fn(), back: vi.fn() };

@@ -1,0 +1,110 @@
+import Big from 'big.js';
+import { PostDataStringError, readPostString, type ReadLine } from '../../shared/postDataString';
+import { HttpError } from '../httpErrors';
+
+/** A contract application as the creation entity set reads it from its submission text. */
+export interface ContractApplication {
+  langu: string;
+  entity: string;
+  customer: string;
+  shipto: string;
+  ponum: string;
+  validatefrom: string;
+  validateto: string;
+  bktxt: string;
+  salesPerson: string;
+  lines: ContractApplicationLine[];
+}
+
+export interface ContractApplicationLine {
+  itemno: string;
+  productid: string;
+  quantity: string;
+  unit: string;
+  transporttype: string;
+  depositprcnt: string;
+  negotiateamt: string;
+}
+
+const headerMembers = ['langu', 'entity', 'salesorgcd', 'customer', 'shipto', 'ponum', 'podate', 'validatefrom', 'validateto', 'pricedate', 'ispod', 'bktxt', 'sales_person', 'products'];
+const lineMembers = [
+  'itemno', 'productid', 'quantity', 'unit', 'validatefrom', 'validateto', 'transporttype', 'trainportdest', 'flat_price',
+  'currencycd', 'plant', 'overfilltol', 'depositprcnt', 'depositpctamt', 'negotiateamt',
+];
+
+function sameMembers(found: readonly string[], expected: readonly string[], where: string): void {
+  const missing = expected.filter((name) => !found.includes(name));
+  const extra = found.filter((name) => !expected.includes(name));
+  if (missing.length > 0 || extra.length > 0) {
+    throw new HttpError(400, `${where}: ${[missing.length > 0 ? `missing ${missing.join(', ')}` : '', extra.length > 0 ? `unknown ${extra.join(', ')}` : ''].filter(Boolean).join('; ')}`);
+  }
+}
+
+/** Reads the submission text strictly: a text that is not the notation, or lacks or adds members, is a bad request. */
+export function readContractApplication(text: string): ContractApplication {
+  let record;
+  try {
+    record = readPostString(text);
+  } catch (error) {
+    if (error instanceof PostDataStringError) throw new HttpError(400, error.message);
+    throw error;
+  }
+  sameMembers(Object.keys(record), headerMembers, 'the contract application');
+  const member = (name: string) => {
+    const value = record[name];
+    if (typeof value !== 'string') throw new HttpError(400, `the member ${name} must be a text`);
+    return value;
+  };
+  const products = record.products;
+  if (!Array.isArray(products)) throw new HttpError(400, 'the member products must be a list of lines');
+  const lines = products.map((line: ReadLine, index) => {
+    sameMembers(Object.keys(line), lineMembers, `line ${index + 1}`);
+    return {
+      itemno: line.itemno ?? '',
+      productid: line.productid ?? '',
+      quantity: line.quantity ?? '',
+      unit: line.unit ?? '',
+      transporttype: line.transporttype ?? '',
+      depositprcnt: line.depositprcnt ?? '',
+      negotiateamt: line.negotiateamt ?? '',
+    };
+  });
+  return {
+    langu: member('langu'),
+    entity: member('entity'),
+    customer: member('customer'),
+    shipto: member('shipto'),
+    ponum: member('ponum'),
+    validatefrom: member('validatefrom'),
+    validateto: member('validateto'),
+    bktxt: member('bktxt'),
+    salesPerson: member('sales_person'),
+    lines,
+  };
+}
+
+const decimal = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const price = /^\d+(\.\d*)?$/;
+
+/** A decimal text as a number, or nothing. */
+export function decimalOf(text: string): Big | undefined {
+  const trimmed = text.trim();
+  return decimal.test(trimmed) ? new Big(trimmed.replace(/\.(?=e|$)/i, '')) : undefined;
+}
+
+/** A quantity above zero, in any decimal notation. */
+export const positiveQuantity = (text: string): Big | undefined => {
+  const value = decimalOf(text);
+  return value && value.gt(0) ? value : undefined;
+};
+
+/** A price above zero, written as digits with at most one point; the empty text is no price. */
+export const positivePrice = (text: string): Big | undefined => (price.test(text) && new Big(text.replace(/\.$/, '')).gt(0) ? new Big(text.replace(/\.$/, '')) : undefined);
+
+/** A calendar day written "yyyyMMdd". */
+export function isDay(text: string): boolean {
+  if (!/^\d{8}$/.test(text)) return false;
+  const [year, month, day] = [Number(text.slice(0, 4)), Number(text.slice(4, 6)), Number(text.slice(6, 8))];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}

@@ -1,0 +1,173 @@
+import Big from 'big.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
+import type { Db } from '../db/database';
+import { codeHeader } from './criteria';
+import { decimalOf, isDay, positivePrice, positiveQuantity, readContractApplication, type ContractApplication } from './contractApplication';
+import type { DataUser } from './dataUser';
+import { odataList, odataRecord, withMetadata } from './odataReply';
+import { addVisibleCustomers, canSeeCustomer, serviceBase, Where } from './queryParts';
+
+const CreateBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
+const creationRight = 'CTCR';
+// Contracts applied for in the app carry the platform's user as their creator.
+const appCreator = 'QEL_SMP';
+
+interface DiscountRow {
+  level: string;
+  customer: string;
+  material: string;
+  discount: string;
+}
+
+interface CustomerRow {
+  customer: string;
+  name: string;
+  entity: string;
+  currency: string;
+}
+
+const texts = {
+  noRight: ['You are not allowed to apply for contracts', '您没有申请合同的权限'],
+  noCustomer: ['Customer {0} is not one of your customers', '客户 {0} 不是您的客户'],
+  noShipTo: ['{0} is not a ship-to party of customer {1}', '{0} 不是客户 {1} 的送达方'],
+  noLines: ['The contract has no product line', '合同没有产品行'],
+  badProduct: ['Item {0}: entity {1} does not sell product {2}', '行 {0}：业务类型 {1} 不销售产品 {2}'],
+  badUnit: ['Item {0}: {1} is not a unit of product {2}', '行 {0}：{1} 不是产品 {2} 的单位'],
+  badQuantity: ['Item {0}: the quantity must be a number above 0', '行 {0}：数量必须是大于 0 的数字'],
+  badPrice: ['Item {0}: the price must be a number above 0', '行 {0}：价格必须是大于 0 的数字'],
+  badDates: ['The validity dates are not valid days', '有效期日期无效'],
+  endBeforeStart: ['The validity ends before it starts', '有效期结束日期早于开始日期'],
+  badDeposit: ['The deposit ratio must be a number from 0 to 100', '定金比例必须是 0 到 100 之间的数字'],
+  created: ['Contract {0} has been applied for', '合同 {0} 已提交申请'],
+} as const;
+
+const fill = (text: string, ...values: string[]) => values.reduce((result, value, index) => result.replace(`{${index}}`, value), text);
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+const dayOf = (date: Date) => `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
+const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.div(1000) : quantity).toFixed(3);
+
+/** Contract applications and the discount rows the form prices them with. */
+function createContractCreateRepository(db: Db, now: () => Date) {
+  const hasRight = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM role_operation WHERE user_id = ? AND operation = ? LIMIT 1');
+  const customerOf = db.prepare<[string], CustomerRow>('SELECT customer, name, entity, currency FROM customer WHERE customer = ?');
+  const shipTo = db.prepare<[string, string], { found: number }>("SELECT 1 AS found FROM customer_partner WHERE customer = ? AND partner_type = 'S' AND partner = ?");
+  const productOf = db.prepare<[string], { entity: string }>('SELECT entity FROM product WHERE productno = ?');
+  const unitOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM product_unit WHERE productno = ? AND unit = ?');
+  const lastNumber = db.prepare<[], { last: number | null }>('SELECT MAX(CAST(contractno AS INTEGER)) AS last FROM contract');
+  const insertContract = db.prepare(
+    `INSERT INTO contract (contractno, status, entity, customer, deliverto, sales_person, creator_id, creator_name, create_date, validity_from,
+       validity_to, payment, currency, net_value, deposit_amount, other_ref, bktxt) VALUES (?, 'D', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO contract_line (contractno, posnr, productno, unit, quantity, open_qty, unpriced_qty, undelivered_qty, mt_unit, mt_quantity,
+       mt_open_qty, currency, price_with_tax, transport_type, deposit_percent, item_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'TO', ?, ?, ?, ?, ?, ?, '')`,
+  );
+
+  /** The refusals of an application, each as the user's message; none when it may be made. */
+  const refusals = (user: DataUser, application: ContractApplication, customer: CustomerRow | undefined): string[] => {
+    const text = (entry: readonly [string, string], ...values: string[]) => fill(user.language === '1' ? entry[1] : entry[0], ...values);
+    if (!hasRight.get(user.userId, creationRight)) return [text(texts.noRight)];
+    if (!customer || !canSeeCustomer(db, user, customer.customer)) return [text(texts.noCustomer, application.customer)];
+    const found: string[] = [];
+    if (!shipTo.get(customer.customer, application.shipto)) found.push(text(texts.noShipTo, application.shipto, application.customer));
+    if (application.lines.length === 0) found.push(text(texts.noLines));
+    for (const line of application.lines) {
+      const product = productOf.get(line.productid);
+      if (product?.entity !== application.entity) found.push(text(texts.badProduct, line.itemno, application.entity, line.productid));
+      else if (!unitOf.get(line.productid, line.unit)) found.push(text(texts.badUnit, line.itemno, line.unit, line.productid));
+      if (!positiveQuantity(line.quantity)) found.push(text(texts.badQuantity, line.itemno));
+      if (line.negotiateamt !== '' && !positivePrice(line.negotiateamt)) found.push(text(texts.badPrice, line.itemno));
+    }
+    if (!isDay(application.validatefrom) || !isDay(application.validateto)) found.push(text(texts.badDates));
+    else if (application.validateto < application.validatefrom) found.push(text(texts.endBeforeStart));
+    const deposits = new Set(application.lines.map((line) => line.depositprcnt));
+    for (const deposit of deposits) {
+      const value = deposit === '' ? new Big(0) : decimalOf(deposit);
+      if (!value || value.lt(0) || value.gt(100)) found.push(text(texts.badDeposit));
+    }
+    return found;
+  };
+
+  const create = db.transaction((user: DataUser, application: ContractApplication, customer: CustomerRow): string => {
+    const contractno = String(Math.max(lastNumber.get()?.last ?? 0, 40000000) + 1);
+    const deposit = application.lines[0]?.depositprcnt ?? '';
+    const net = application.lines.reduce((sum, line) => sum.plus((positiveQuantity(line.quantity) ?? new Big(0)).times(positivePrice(line.negotiateamt) ?? 0)), new Big(0));
+    const depositRatio = deposit === '' ? new Big(0) : (decimalOf(deposit) ?? new Big(0));
+    insertContract.run(
+      contractno,
+      application.entity,
+      customer.customer,
+      application.shipto,
+      application.salesPerson,
+      appCreator,
+      user.userId,
+      dayOf(now()),
+      application.validatefrom,
+      application.validateto,
+      depositRatio.gt(0) ? '1' : '2',
+      customer.currency,
+      net.toFixed(2),
+      net.times(depositRatio).div(100).toFixed(2),
+      application.ponum,
+      application.bktxt,
+    );
+    application.lines.forEach((line, index) => {
+      const quantity = positiveQuantity(line.quantity) ?? new Big(0);
+      const price = positivePrice(line.negotiateamt);
+      insertLine.run(
+        contractno,
+        pad((index + 1) * 10, 6),
+        line.productid,
+        line.unit,
+        quantity.toFixed(3),
+        quantity.toFixed(3),
+        price ? '0.000' : quantity.toFixed(3),
+        quantity.toFixed(3),
+        metricTons(line.unit, quantity),
+        metricTons(line.unit, quantity),
+        customer.currency,
+        price ? price.toFixed(2) : '0.00',
+        line.transporttype,
+        deposit,
+      );
+    });
+    return contractno;
+  });
+
+  return {
+    discounts(user: DataUser, entity: string | undefined): DiscountRow[] {
+      const where = addVisibleCustomers(new Where(), user, 'd.customer');
+      if (entity !== undefined) where.add('d.entity = ?', entity);
+      return db.prepare<unknown[], DiscountRow>(`SELECT d.level, d.customer, d.material, d.discount FROM discount d WHERE ${where.sql} ORDER BY d.entity, d.position`).all(...where.params);
+    },
+    /** Checks the whole application first, then writes it in one transaction: a refusal writes nothing. */
+    apply(user: DataUser, application: ContractApplication): { messages: ResultMessage[]; contractno: string } {
+      const customer = customerOf.get(application.customer);
+      const refused = refusals(user, application, customer);
+      if (refused.length > 0 || !customer) return { messages: refused.map((message) => ({ type: 'E', message })), contractno: '' };
+      const contractno = create(user, application, customer);
+      const message = fill(user.language === '1' ? texts.created[1] : texts.created[0], contractno);
+      return { messages: [{ type: 'S', message }], contractno };
+    },
+  };
+}
+
+export const contractCreateRoutes: FastifyPluginAsyncTypebox<{ db: Db; now?: () => Date }> = async (app, { db, now = () => new Date() }) => {
+  const repository = createContractCreateRepository(db, now);
+
+  app.get('/DiscountListSet', async (request) => {
+    const base = serviceBase(request, 'DiscountListSet');
+    const rows = repository.discounts(request.dataUser, codeHeader(request, 'Entity'));
+    return odataList(
+      rows.map((row, index) => withMetadata('DiscountListSet', String(index), { Level: row.level, Customer: row.customer, Material: row.material, Discount: row.discount }, base)),
+    );
+  });
+
+  app.post('/SdContractCreateSet', { schema: { body: CreateBody } }, async (request, reply) => {
+    const application = readContractApplication(request.body.Input);
+    const { messages, contractno } = repository.apply(request.dataUser, application);
+    const result = { Input: '', Status: contractno === '' ? 'E' : 'S', ErrMseg: writeResultMessages(messages), Contractno: contractno };
+    return reply.code(201).send(odataRecord(withMetadata('SdContractCreateSet', contractno, result, serviceBase(request, 'SdContractCreateSet'))));
+  });
+};
