@@ -10,6 +10,7 @@ export interface TestHooks {
   credentials: AppServices['platform']['credentials'];
   openDatabase: AppServices['platform']['openDatabase'];
   push: AppServices['platform']['push'];
+  core: AppServices['core'];
 }
 
 declare global {

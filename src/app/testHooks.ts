@@ -13,5 +13,6 @@ export function installTestHooks(window: Window, services: AppServices): void {
     credentials: services.platform.credentials,
     openDatabase: services.platform.openDatabase,
     push: services.platform.push,
+    core: services.core,
   };
 }

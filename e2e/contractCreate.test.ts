@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+
+const shots = process.env.SHOTS_DIR;
+const shoot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+};
+
+/** Taps a choice of the open single-select list by its text. */
+async function choose(page: Page, text: string | RegExp) {
+  await page.locator('ion-modal .chooser ion-item').filter({ hasText: text }).first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Types the quantity into the open prompt and confirms it. */
+async function typeQuantity(page: Page, quantity: string) {
+  const prompt = page.locator('ion-alert.app-prompt');
+  await prompt.locator('input').fill(quantity);
+  await prompt.locator('.dialog-confirm').click();
+}
+
+test('SALES01 applies for a contract with two products and finds it on the server as unapproved', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await page.locator('.home-tile[data-tile="newContract"]').click();
+  await expectRoute(page, '/contractCreate');
+  await expect(page.locator('.contract-submit')).toHaveAttribute('disabled');
+
+  await page.locator('.entity-row').click();
+  await choose(page, /^NJ3002 /);
+  await page.locator('.customer-row').click();
+  await expectRoute(page, '/customerSearchOfContract\\?from=ContractApply&entity=NJ3002');
+  await page.locator('.picker-keyword').fill('Jade');
+  await page.locator('.picker-search-button').click();
+  await shoot(page, 'customer-picker');
+  await page.locator('.picker-customer-row').filter({ hasText: 'Jade Foods' }).click();
+  await expectRoute(page, '/contractCreate');
+  await expect(page.locator('.customer-row')).toContainText('Jade Foods Co., Ltd.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // A ship-to that is not the default stays chosen when the row is tapped again.
+  const defaultShipTo = await page.locator('.ship-to-row .form-row-value').textContent();
+  await page.locator('.ship-to-row').click();
+  const others = page.locator('ion-modal .chooser ion-item').filter({ hasNotText: defaultShipTo || '\u0000' });
+  const otherAddress = (await others.first().textContent())?.trim() ?? '';
+  await others.first().click();
+  await expect(page.locator('.ship-to-row .form-row-value')).toHaveText(otherAddress);
+  await page.locator('.ship-to-row').click();
+  await page.locator('ion-modal .chooser-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('.ship-to-row .form-row-value')).toHaveText(otherAddress);
+
+  // Deposit Other at 150 is refused and emptied.
+  await page.locator('.deposit-row').click();
+  await page.locator('.deposit-panel .choice').last().click();
+  await page.locator('.deposit-other').fill('150');
+  await page.locator('.deposit-other').press('0');
+  await expect(page.locator('ion-alert')).toContainText('Deposit rate should not over 100%');
+  await page.locator('ion-alert .dialog-confirm').click();
+  await expect(page.locator('.deposit-other')).toHaveValue('');
+  await page.locator('.deposit-row').click();
+  await page.locator('.deposit-panel .choice', { hasText: '20%' }).click();
+
+  // One product from the usual products, with a refused quantity first.
+  await page.locator('.lines-add').click();
+  await expectRoute(page, '/productSearch\\?from=ContractApply&entity=NJ3002&customerId=0000100002');
+  const usual = page.locator('.guess .product-row');
+  await expect(usual.first()).toBeVisible();
+  await usual.first().click();
+  await typeQuantity(page, '0');
+  await expect(page.locator('ion-alert .dialog-field-error')).toHaveText('It must be a number!');
+  await shoot(page, 'quantity-prompt');
+  await typeQuantity(page, '5');
+  await expect(page.locator('ion-alert.app-notice')).toContainText('Added Successfully');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // And one found by a search.
+  await page.locator('.picker-keyword').fill('Oil');
+  await page.locator('.picker-keyword').press('Enter');
+  await expect(page.locator('ion-content .product-row').first()).toBeVisible();
+  await shoot(page, 'product-picker');
+  await page.locator('ion-content > ion-list .product-row').nth(1).click();
+  await typeQuantity(page, '12');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('.picker-back').click();
+  await expectRoute(page, '/contractCreate');
+  await expect(page.locator('.line')).toHaveCount(2);
+  await expect(page.locator('.product-search')).toHaveCount(0);
+  await page.locator('.line-price').first().fill('12.5');
+  await page.locator('.remark').fill('Deliver "early"');
+  await shoot(page, 'contract-create');
+
+  await expect(page.locator('.contract-submit')).not.toHaveAttribute('disabled');
+  await page.locator('.contract-submit').click();
+  const result = page.locator('ion-alert');
+  await expect(result).toContainText(/Contract No: \d{8}/);
+  const contractno = /Contract No: (\d{8})/.exec((await result.textContent()) ?? '')?.[1] ?? '';
+  await pressHardwareBack(page);
+  await expect(page).toHaveURL(/#\/home/);
+
+  // The stand-in lists the new contract as unapproved, as the app reads it.
+  const listed = await page.evaluate(async (number) => {
+    const { core } = window.korelTestHooks;
+    const request = core.auth.getUserRequestInfo('/ContractListSet?$expand=ContractListProductsSet');
+    Object.assign(request.headers, { Status: 'D', ContractRange: `<item><TkonnLow>${number}</TkonnLow><TkonnHigh></TkonnHigh></item>` });
+    const reply = (await core.dao.doGetQuery(request)) as { d: { results: Array<{ Contractno: string; Contractstatus: string; CustomerName: string; ContractListProductsSet: { results: unknown[] } }> } };
+    return reply.d.results.map((row) => [row.Contractno, row.Contractstatus, row.CustomerName, row.ContractListProductsSet.results.length]);
+  }, contractno);
+  expect(listed).toEqual([[contractno, 'D', 'Jade Foods Co., Ltd.', 2]]);
+});
+
+test('the product picker hands its lines only to the form that opened it, also by the hardware back button', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await page.locator('.home-tile[data-tile="newContract"]').click();
+  await page.locator('.entity-row').click();
+  await choose(page, /^NJ3002 /);
+  await page.locator('.lines-add').click();
+  await expectRoute(page, '/productSearch\\?from=ContractApply&entity=NJ3002&customerId=');
+  await page.locator('.picker-search-button').click();
+  await page.locator('.product-row').first().click();
+  await typeQuantity(page, '7');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The back button first closes an open prompt, then leaves with the visit's lines.
+  await page.locator('.product-row').first().click();
+  await expect(page.locator('ion-alert.app-prompt')).toBeVisible();
+  await pressHardwareBack(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expectRoute(page, '/productSearch\\?from=ContractApply&entity=NJ3002&customerId=');
+  await pressHardwareBack(page);
+  await expectRoute(page, '/contractCreate');
+  await expect(page.locator('.line')).toHaveCount(1);
+
+  // A second visit that picks nothing adds nothing.
+  await page.locator('.lines-add').click();
+  await expectRoute(page, '/productSearch\\?from=ContractApply&entity=NJ3002&customerId=');
+  await pressHardwareBack(page);
+  await expectRoute(page, '/contractCreate');
+  await expect(page.locator('.line')).toHaveCount(1);
+});
+
+test('CUST01 finds only its own customer in the customer picker', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  await page.evaluate(() => window.korelTestHooks.navigator.go('customerSearchOfContract', { from: 'orderCreate' }));
+  await page.locator('.picker-search-button').click();
+  await expect(page.locator('.picker-customer-row')).toHaveCount(1);
+  await expect(page.locator('.picker-customer-row')).toContainText('鼎丰贸易有限公司');
+});
