@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
 
@@ -5,6 +6,11 @@ const shots = process.env.SHOTS_DIR;
 const shoot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
 
 /** Taps a choice of the open single-select list by its text. */
 async function choose(page: Page, text: string | RegExp) {
@@ -78,7 +84,7 @@ test('SALES01 applies for a contract with two products and finds it on the serve
   await page.locator('.picker-keyword').press('Enter');
   await expect(page.locator('ion-content .product-row').first()).toBeVisible();
   await shoot(page, 'product-picker');
-  await page.locator('ion-content > ion-list .product-row').nth(1).click();
+  await page.locator('.picker-body > ion-list .product-row').nth(1).click();
   await typeQuantity(page, '12');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.locator('.picker-back').click();
@@ -117,6 +123,13 @@ test('the product picker hands its lines only to the form that opened it, also b
   await page.locator('.lines-add').click();
   await expectRoute(page, '/productSearch\\?from=ContractApply&entity=NJ3002&customerId=');
   await page.locator('.picker-search-button').click();
+  // Ten rows at first; more only when the user scrolls to the end, not because the trigger is on screen.
+  const rows = page.locator('.product-search .product-row');
+  await expect(rows).toHaveCount(10);
+  await page.waitForTimeout(500);
+  await expect(rows).toHaveCount(10);
+  await page.locator('.product-search ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(rows).not.toHaveCount(10);
   await page.locator('.product-row').first().click();
   await typeQuantity(page, '7');
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -138,6 +151,13 @@ test('the product picker hands its lines only to the form that opened it, also b
   await expect(page.locator('.line')).toHaveCount(1);
 });
 
+test('SALES02, without the creation right, has no tile to apply for a contract', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales02');
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  await expect(page.locator('.home-tile[data-tile="newContract"]')).toHaveCount(0);
+});
+
 test('CUST01 finds only its own customer in the customer picker', async ({ page }) => {
   await openApp(page);
   await signIn(page, 'cust01');
@@ -147,3 +167,51 @@ test('CUST01 finds only its own customer in the customer picker', async ({ page 
   await expect(page.locator('.picker-customer-row')).toHaveCount(1);
   await expect(page.locator('.picker-customer-row')).toContainText('鼎丰贸易有限公司');
 });
+
+for (const locale of ['en-US', 'zh-CN']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the form, both pickers and the quantity prompt have no serious or critical violations', async ({ page }) => {
+      const tag = locale.slice(0, 2);
+      await openApp(page);
+      await signIn(page, 'sales01');
+      await page.locator('.home-tile[data-tile="newContract"]').click();
+      await page.locator('.entity-row').click();
+      await page.locator('ion-modal .chooser ion-item').first().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.locator('.customer-row').click();
+      await page.locator('.picker-search-button').click();
+      await expect(page.locator('.picker-customer-row').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('.contract-create')).toHaveClass(/ion-page-hidden/);
+      await shoot(page, `customer-picker-${tag}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.locator('.picker-customer-row').first().click();
+      await expectRoute(page, '/contractCreate');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      await page.locator('.lines-add').click();
+      await expect(page.locator('.guess')).toBeVisible();
+      await expect(page.locator('.product-search .guess h2 + *')).toBeVisible();
+      await expect(page.locator('.contract-create')).toHaveClass(/ion-page-hidden/);
+      await shoot(page, `product-picker-${tag}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.locator('.picker-search-button').click();
+      await page.locator('.product-search .picker-body > ion-list .product-row').first().click();
+      await expect(page.locator('ion-alert.app-prompt')).toBeVisible();
+      await shoot(page, `quantity-prompt-${tag}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await typeQuantity(page, '3');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.locator('.picker-back').click();
+      await expectRoute(page, '/contractCreate');
+      await expect(page.locator('.product-search')).toHaveCount(0);
+      await page.locator('.transport-row').click();
+      await shoot(page, `contract-create-${tag}`);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
