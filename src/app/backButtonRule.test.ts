@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createBackButtonRule } from './backButtonRule';
+import { createPickerAnswers } from './pickerAnswers';
 import type { StateNavigator } from './navigator';
 
 const line = (ProductID: string) => ({ ProductID, ProductNm: `Oil ${ProductID}`, SKUNo: '', UnitCd: 'KG', Quantity: '10' });
@@ -53,5 +54,33 @@ describe('hardware back button', () => {
     productPicker.searchedSendList = [];
     press();
     expect(emitted[1]).toEqual(['ProductEvent', []]);
+  });
+});
+
+describe('hardware back button and the picker answer', () => {
+  test('the lines reach only the screen that opened the picker, once, whether the arrow or the button leaves first', () => {
+    const answers = createPickerAnswers();
+    const opener = answers.waits();
+    const bystander = answers.waits();
+    const heard = vi.fn();
+    const overheard = vi.fn();
+    bystander.waitFor('Common-Search-Customer', overheard);
+    opener.waitFor('ProductEvent', heard);
+    const productPicker = { searchedSendList: [line('P1')] };
+    const press = createBackButtonRule({
+      dialogs: { isOpen: () => false, closeOpen: vi.fn() },
+      frameworkOverlayTakesBack: () => false,
+      navigator: { go: vi.fn(), goRoot: vi.fn(), back: vi.fn(), canGoBack: () => true, currentState: () => 'productSearch' },
+      exitApp: vi.fn(),
+      pickerAnswers: answers,
+      productPicker,
+    });
+
+    press();
+    answers.answer('ProductEvent', [line('P2')]);
+    press();
+
+    expect(heard.mock.calls).toEqual([[[line('P1')]]]);
+    expect(overheard).not.toHaveBeenCalled();
   });
 });
