@@ -202,6 +202,8 @@ for (const locale of ['en-US', 'zh-CN']) {
       await page.locator('.picker-search-button').click();
       await page.locator('.product-search .picker-body > ion-list .product-row').first().click();
       await expect(page.locator('ion-alert.app-prompt')).toBeVisible();
+      // Its colours are measured once it has faded in.
+      await expect(page.locator('ion-alert.app-prompt .alert-wrapper')).toHaveCSS('opacity', '1');
       await shoot(page, `quantity-prompt-${tag}`);
       expect(await seriousViolations(page)).toEqual([]);
       await typeQuantity(page, '3');
