@@ -227,7 +227,8 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
     /** Opens the ship-to choice and asks for the parties again; the party chosen stays when it is still there. */
     async openShipTo(): Promise<void> {
       const customer = vm.customerSelectItem;
-      if (customer) loadShipTo(customer, true).catch(failed);
+      const mine = round;
+      if (customer) loadShipTo(customer, true).catch(() => mine === round && failed());
       const items = vm.ShipToList.map((party) => ({ label: party.CustomerAddress ?? '', party }));
       const chosen = await deps.chooser.chooseOne({ title: t('Contract-ShipTo'), items, selected: items.find((item) => item.party.Customer === vm.shipToSelectItem?.Customer), closeText: t('Global-Cancel') });
       if (chosen) vm.shipToSelectItem = chosen.party;
