@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { convertPostString } from '../../../../../shared/postDataString';
 import { endpoints } from '../../../common/constant/endpoints';
 import type { AuthService } from '../../../common/service/authService';
@@ -41,12 +40,16 @@ export interface ContractCreateServiceDeps {
   now(): Date;
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+// Written by hand: the services are made at start, and the formatting library would weigh on the first load.
+const compactDay = (date: Date) => `${date.getFullYear()}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
+
 /** The contract application: the submission text, its post, and the ship-to parties and discounts of the form. */
 export function createContractCreateService(deps: ContractCreateServiceDeps) {
   const service = {
     /** The submission text of a draft, members in the order the contract service reads them. */
     contractCreateText(draft: ContractDraft): string {
-      const today = format(deps.now(), 'yyyyMMdd');
+      const today = compactDay(deps.now());
       const validatefrom = formatDateToNumber(draft.ValidateFromDt);
       const validateto = formatDateToNumber(draft.ValidateToDt);
       return convertPostString({
