@@ -89,9 +89,7 @@ export function createIonicDialogs(): Dialogs {
   /** Presents an alert, hands it to `shown` once it is on screen, and settles with how it closed. */
   const present = async (options: AlertOptions, shown?: (alert: HTMLIonAlertElement) => void) => {
     const { alertController } = await import('./ionic/alert');
-    // A dialog without a title is named by its text, so that a screen reader announces what it asks.
-    const name = options.header ? undefined : { 'aria-label': typeof options.message === 'string' ? options.message : '' };
-    const alert = await alertController.create({ backdropDismiss: false, ...options, htmlAttributes: { ...name, ...options.htmlAttributes } });
+    const alert = await alertController.create({ backdropDismiss: false, ...options });
     open.push(alert);
     await alert.present();
     if (!options?.header) nameByMessage(alert);

@@ -15,6 +15,7 @@ import { getResponseInfo, inputAlertMessage, type PostResult } from '../../../co
 import type { Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
 import type { Dialogs } from '../../../common/ui/dialogs';
+import { createLatestGate } from '../../../common/ui/latestGate';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { EventBus } from '../../../eventBus';
@@ -86,7 +87,8 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
     submitting: false,
   });
   // Each customer pick and entity change starts a new round; answers of an earlier round are dropped.
-  let round = 0;
+  const round = createLatestGate();
+  let ticket = round.begin();
 
   const warn = (key: string) => void deps.dialogs.show(inputAlertMessage(key, t));
   const failed = () => showNotice(deps.toast, deps.errorInfo());
@@ -95,7 +97,7 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
   const getEntityReferenceField = (chosen: BusinessEntity, previous: BusinessEntity | undefined) => {
     vm.entitySelectItem = chosen;
     if (previous && previous.Entity !== chosen.Entity) {
-      round += 1;
+      ticket = round.begin();
       vm.customerSelectItem = undefined;
       vm.pickerCustomer = '';
       vm.shipToSelectItem = undefined;
@@ -109,17 +111,16 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
     vm.showTransportPanel = false;
   };
 
-  const loadShipTo = async (customer: PickedCustomer, keepChoice: boolean) => {
-    const mine = round;
+  const loadShipTo = async (customer: PickedCustomer, keepChoice: boolean, mine: number) => {
     const list = await deps.service.getCustomerList(vm.entitySelectItem?.Entity ?? '', 'S', customer.Customer ?? '');
-    if (mine !== round) return;
+    if (!round.isLatest(mine)) return;
     vm.ShipToList = list;
     vm.shipToSelectItem = chosenShipTo(list, customer.CustomerName, keepChoice ? vm.shipToSelectItem : undefined);
   };
 
   const customerPicked = async (customer: PickedCustomer) => {
-    round += 1;
-    const mine = round;
+    ticket = round.begin();
+    const mine = ticket;
     vm.customerSelectItem = customer;
     vm.pickerCustomer = customer.Customer ?? '';
     const ownCustomer = getCustomerRoleCustomer(deps.auth.getUserInfo());
@@ -143,13 +144,13 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
     deps.overlay.show();
     const entity = vm.entitySelectItem?.Entity ?? '';
     const [shipTo, discounts] = await Promise.allSettled([
-      loadShipTo(customer, false),
+      loadShipTo(customer, false, mine),
       deps.service.getDiscountList(entity).then((rows) => {
-        if (mine === round) vm.discountList = rows;
+        if (round.isLatest(mine)) vm.discountList = rows;
       }),
     ]);
     deps.overlay.hide();
-    if (mine === round && (shipTo.status === 'rejected' || discounts.status === 'rejected')) failed();
+    if (round.isLatest(mine) && (shipTo.status === 'rejected' || discounts.status === 'rejected')) failed();
   };
 
   const productsPicked = (products: PickedProduct[]) => {
@@ -227,8 +228,8 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
     /** Opens the ship-to choice and asks for the parties again; the party chosen stays when it is still there. */
     async openShipTo(): Promise<void> {
       const customer = vm.customerSelectItem;
-      const mine = round;
-      if (customer) loadShipTo(customer, true).catch(() => mine === round && failed());
+      const mine = ticket;
+      if (customer) loadShipTo(customer, true, mine).catch(() => round.isLatest(mine) && failed());
       const items = vm.ShipToList.map((party) => ({ label: party.CustomerAddress ?? '', party }));
       const chosen = await deps.chooser.chooseOne({ title: t('Contract-ShipTo'), items, selected: items.find((item) => item.party.Customer === vm.shipToSelectItem?.Customer), closeText: t('Global-Cancel') });
       if (chosen) vm.shipToSelectItem = chosen.party;

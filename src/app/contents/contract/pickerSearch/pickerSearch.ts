@@ -4,6 +4,7 @@ import type { CacheService } from '../../../common/service/cacheService';
 import type { DaoService } from '../../../common/service/daoService';
 import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
 import type { ErrorInfo } from '../../../common/service/methodsService';
+import { createLatestGate } from '../../../common/ui/latestGate';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 
@@ -35,7 +36,7 @@ export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
   });
   let kept: Row[] = [];
   let page = 1;
-  let latest = 0;
+  const latest = createLatestGate();
   let inFlight = 0;
 
   const readHistory = () => {
@@ -46,7 +47,7 @@ export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
   /** Runs the search; settles with whether it found rows, or undefined when it failed or a later search took over. */
   const search = async (): Promise<boolean | undefined> => {
     const keyword = vm.keyword;
-    const run = (latest += 1);
+    const run = latest.begin();
     vm.list = [];
     page = 1;
     deps.overlay.show();
@@ -63,7 +64,7 @@ export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
       rows = undefined;
     }
     inFlight -= 1;
-    if (run !== latest) {
+    if (!latest.isLatest(run)) {
       // A later search owns the overlay; once nothing runs, nobody else will hide it.
       if (inFlight === 0) deps.overlay.hide();
       return undefined;
@@ -91,7 +92,7 @@ export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
     readHistory,
     /** Back to the entered state; the no-result notice stays until a search finds something. */
     reset(): void {
-      latest += 1;
+      latest.begin();
       vm.keyword = '';
       vm.list = [];
       kept = [];

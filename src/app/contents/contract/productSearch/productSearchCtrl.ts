@@ -5,6 +5,7 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { CacheService } from '../../../common/service/cacheService';
 import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
 import type { Dialogs } from '../../../common/ui/dialogs';
+import { createLatestGate } from '../../../common/ui/latestGate';
 import type { StateNavigator } from '../../../navigator';
 import type { PickerAnswers } from '../../../pickerAnswers';
 import { createPickerSearch, type PickerSearchDeps } from '../pickerSearch/pickerSearch';
@@ -48,18 +49,18 @@ export function createProductSearchCtrl(deps: ProductSearchCtrlDeps) {
   });
   const visit: PickedProduct[] = [];
   deps.visit.searchedSendList = visit;
-  let guessRun = 0;
+  const guessRun = createLatestGate();
   let left = false;
 
   const loadGuess = async () => {
-    const run = (guessRun += 1);
+    const run = guessRun.begin();
     try {
       const products = (await deps.cache.getHistoryProductList([customerId])) as ProductRecord[];
-      if (run !== guessRun) return;
+      if (!guessRun.isLatest(run)) return;
       vm.guessList = products;
       vm.guessState = products.length > 0 ? constants.guessShow.isGuessList : constants.guessShow.isGuessEmpty;
     } catch {
-      if (run === guessRun) vm.guessState = constants.guessShow.isGuessTimeOut;
+      if (guessRun.isLatest(run)) vm.guessState = constants.guessShow.isGuessTimeOut;
     }
   };
 
