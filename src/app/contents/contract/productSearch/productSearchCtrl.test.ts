@@ -42,6 +42,16 @@ describe('product picker search', () => {
     expect(ctrl.vm.search.list).toHaveLength(25);
   });
 
+  test('emptying the field after a long answer leaves no trigger and no rows', async () => {
+    const { ctrl } = setUp({ stored: products(25) });
+    ctrl.entered();
+    await ctrl.search();
+    ctrl.keywordChanged('');
+    expect([ctrl.vm.search.list, ctrl.vm.search.moredata, ctrl.vm.isHistoryAll]).toEqual([[], false, true]);
+    ctrl.loadMore();
+    expect(ctrl.vm.search.list).toEqual([]);
+  });
+
   test('exactly ten rows keep the trigger once; loading more adds nothing and removes it', async () => {
     const { ctrl } = setUp({ stored: products(10) });
     ctrl.entered();
