@@ -5,6 +5,7 @@ import type { ServerSettings } from './common/constant/serverSettings';
 import { createKmService } from './common/service/kmService';
 import { createPushService } from './common/service/push/pushService';
 import { createAccountService } from './contents/account/accountService';
+import { createCustomerSearchService } from './contents/customer/customerSearchService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
 import { createCustomerSearchOfContractService } from './contents/contract/customerSearchOfContract/customerSearchOfContractService';
 import { createProductSearchService } from './contents/contract/productSearch/productSearchService';
@@ -61,6 +62,7 @@ export function createAreaServices(options: {
     accountService: createAccountService({ auth: core.auth, dao: core.dao, applicationContext }),
     productSearchService: createProductSearchService(core),
     customerSearchOfContractService: createCustomerSearchOfContractService(core),
+    customerSearchService: createCustomerSearchService(core),
     contractCreateService: createContractCreateService({
       auth: core.auth,
       dao: core.dao,
