@@ -2,7 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { accountRoutes } from './accounts';
 import { contractCreateRoutes } from './contractCreate';
+import { contractInfoRoutes } from './contractInfo';
 import { contractRoutes } from './contracts';
+import { customerDetailRoutes } from './customerDetail';
 import { customerRoutes } from './customers';
 import { masterDataRoutes } from './masterData';
 import { notificationRoutes } from './notifications';
@@ -24,6 +26,8 @@ export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
   await app.register(productRoutes, { db });
   await app.register(contractRoutes, { db });
   await app.register(contractCreateRoutes, { db });
+  await app.register(contractInfoRoutes, { db });
+  await app.register(customerDetailRoutes, { db });
   await app.register(orderRoutes, { db });
   await app.register(orderDetailRoutes, { db });
   await app.register(deliveryRoutes, { db });
