@@ -6,6 +6,9 @@ import { createKmService } from './common/service/kmService';
 import { createPushService } from './common/service/push/pushService';
 import { createAccountService } from './contents/account/accountService';
 import { createCustomerSearchService } from './contents/customer/customerSearchService';
+import { createContractDetailsService } from './contents/contract/contractDetails/contractDetailsService';
+import { createCustomerService } from './contents/customer/customerService';
+import { createCustomerDetailService } from './contents/customer/customerDetail/customerDetailService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
 import { createCustomerSearchOfContractService } from './contents/contract/customerSearchOfContract/customerSearchOfContractService';
 import { createProductSearchService } from './contents/contract/productSearch/productSearchService';
@@ -71,6 +74,9 @@ export function createAreaServices(options: {
       uniqueID: core.methods.getUniqueID,
       now: platform.now,
     }),
+    contractDetailsService: createContractDetailsService({ auth: core.auth, dao: core.dao }),
+    customerService: createCustomerService({ dao: core.dao, cache: core.cache }),
+    customerDetailService: createCustomerDetailService({ auth: core.auth, dao: core.dao }),
     /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
     attachPushHandlers(): void {
       void platform.device.ready().then(() => pushService.onDeviceReady());

@@ -4,7 +4,7 @@ import { state } from '../../stateRegistry';
 // The contract area's seven screens, in their order of registration.
 export const contractStates = [
   placeholderState('contractList', '/contractList?customerid&customerName&from', 'Home-ContractMagt'),
-  placeholderState('contractDetails', '/contractDetails?contractno', 'Home-ContractMagt'),
+  state('contractDetails', '/contractDetails?contractno', () => import('./contractDetails/contractDetails.vue')),
   placeholderState('contractSearch', '/contractSearch?showCustomerName', 'Home-ContractMagt'),
   state('contractCreate', '/contractCreate?from', () => import('./contractCreate/contractCreate.vue')),
   state('productSearch', '/productSearch?from&entity&customerId', () => import('./productSearch/productSearch.vue')),

@@ -1,0 +1,50 @@
+import { reactive } from 'vue';
+import { constants } from '../../../common/constant/constants';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
+import type { StateNavigator } from '../../../navigator';
+import type { CustomerService } from '../customerService';
+import type { CustomerMasterRecord } from '../model';
+
+export interface CustomerCrtlDeps extends ScreenLoadDeps {
+  customerService: Pick<CustomerService, 'getCustomerList'>;
+  navigator: Pick<StateNavigator, 'go'>;
+  analytics: Pick<AnalyticsClient, 'pageView'>;
+}
+
+/** The customer master list, shown a page of ten rows at a time from the list held on the device. */
+export function createCustomerCrtl(deps: CustomerCrtlDeps) {
+  const pageSize = constants.top;
+  const vm = reactive({ customerList: [] as CustomerMasterRecord[], moredata: false });
+  let held: CustomerMasterRecord[] = [];
+  let pageIndex = 1;
+
+  const init = async () => {
+    vm.customerList = [];
+    pageIndex = 1;
+    const answer = await loadUnderOverlay(deps, 'the customer list', () => deps.customerService.getCustomerList());
+    if (!answer || answer.value.length === 0) return;
+    held = answer.value;
+    vm.customerList = held.slice(0, pageSize);
+    vm.moredata = held.length >= pageSize;
+  };
+
+  return {
+    vm,
+    built: init,
+    appeared: () => deps.analytics.pageView(constants.logPageName.customerList),
+    /** The next page of the held list; the load-more list goes once a page comes back short. */
+    loadMore(): void {
+      pageIndex += 1;
+      const slice = held.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
+      vm.moredata = slice.length === pageSize;
+      if (slice.length > 0) vm.customerList.push(...slice);
+    },
+    goCustomerDetail(record: CustomerMasterRecord): void {
+      deps.navigator.go(constants.toPage.customerDetail, { from: constants.fromPage.customerSearch, customerId: record.Customer });
+    },
+    goCustomerSearch: () => deps.navigator.go(constants.toPage.customerSearch),
+  };
+}
+
+export type CustomerCrtl = ReturnType<typeof createCustomerCrtl>;
