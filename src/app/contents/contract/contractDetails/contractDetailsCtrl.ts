@@ -29,7 +29,7 @@ const { statusCode, operations } = constants;
 
 export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
   const { translate: t } = deps;
-  const contractno = deps.contractno ?? '';
+  let contractno = deps.contractno ?? '';
   const vm = reactive({
     ContractDetails: undefined as ContractDetailsView | undefined,
     showCreateOrderFlag: false,
@@ -75,13 +75,23 @@ export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
 
   const openOrderCreation = () => deps.navigator.go(constants.toPage.orderCreateFromContract, { contractno: vm.ContractDetails?.Contractno ?? contractno });
 
+  const load = async () => {
+    const current = ++loads;
+    const answer = await loadUnderOverlay(deps, 'the contract', () => deps.contractDetailsService.getContractDetails(contractno));
+    // Only the latest of overlapping loads is shown.
+    if (answer && current === loads) show(answer.value);
+  };
+
   return {
     vm,
-    async entered() {
-      const load = ++loads;
-      const answer = await loadUnderOverlay(deps, 'the contract', () => deps.contractDetailsService.getContractDetails(contractno));
-      // Only the latest of overlapping loads is shown.
-      if (answer && load === loads) show(answer.value);
+    entered: load,
+    /** The router keeps this one screen when the route names another contract: it shows that one instead. */
+    async showContract(number: string) {
+      if (number === contractno) return;
+      contractno = number;
+      vm.showContentAfterLoading = false;
+      vm.ContractDetails = undefined;
+      await load();
     },
     appeared: () => deps.analytics.pageView(constants.logPageName.contractDetail),
     /** The currency symbol of a code; none for a code without one. */
