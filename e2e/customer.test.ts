@@ -1,0 +1,91 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+
+const shots = process.env.SHOTS_DIR;
+
+async function seriousViolations(page: Page) {
+  // The page's entering animation fades it in: colours are judged once it has ended.
+  await page.waitForTimeout(600);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** The screen of the class on top: earlier screens stay alive, hidden, in the stack. */
+const shown = (page: Page, screen: string) => page.locator(`.${screen}:not(.ion-page-hidden)`);
+const topBackArrow = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').last();
+
+test('SALES01 opens Customer Mgmt. from home, reads a customer and follows to its contracts, orders and account and back', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await page.locator('.home-tile[data-tile="customers"]').click();
+  await expectRoute(page, '/customer');
+  const rows = page.locator('.customer-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(0);
+  expect(count).toBeLessThanOrEqual(10);
+  expect(await seriousViolations(page)).toEqual([]);
+  if (shots) await page.screenshot({ path: `${shots}/customer-list-en.png` });
+
+  const number = (await rows.first().locator('.customer-row-number').textContent())?.trim() ?? '';
+  expect(number).toMatch(/^\d{10}$/);
+  await rows.first().click();
+  await expectRoute(page, `/customerDetail\\?from=customerSearch&customerId=${number}`);
+  const detail = shown(page, 'customer-detail');
+  await expect(detail.locator('.customer-detail-toggle')).toBeVisible();
+  await expect(detail.locator('.customer-detail-phone')).toHaveCount(0);
+  await detail.locator('.customer-detail-toggle').click();
+  await expect(detail.locator('.customer-detail-phone')).toHaveText(/\d{3}-\d+/);
+  await expect(detail.locator('.customer-detail-contacts')).toBeVisible();
+  await expect(detail.locator('.customer-detail-contracts .customer-figure-open ion-note')).toHaveText(/^[\d.]* TO\(\d*\)$/);
+  await expect(detail.locator('.customer-detail-orders .customer-figure-open ion-note')).toHaveText(/^[\d.]* TO\(\d*\)$/);
+  expect(await seriousViolations(page)).toEqual([]);
+  if (shots) await page.screenshot({ path: `${shots}/customer-detail-en.png`, fullPage: true });
+
+  const name = encodeURIComponent((await detail.locator('.customer-detail-information p').nth(1).textContent())?.trim() ?? '');
+  const links: Array<[string, string]> = [
+    ['.customer-detail-contracts .customer-figure-title', `/contractList\\?customerid=${number}&customerName=${name}&from=Customer`],
+    ['.customer-detail-orders .customer-figure-title', `/orderList\\?customerid=${number}&fromPage=Customer&customername=${name}`],
+    ['.customer-detail-account', `/account\\?from=Customer&customer=${number}`],
+  ];
+  for (const [link, route] of links) {
+    await detail.locator(link).click();
+    await expectRoute(page, route);
+    await topBackArrow(page).click();
+    await expectRoute(page, `/customerDetail\\?from=customerSearch&customerId=${number}`);
+    // Coming back keeps the customer as it was, the information still expanded.
+    await expect(detail.locator('.customer-detail-phone')).toBeVisible();
+  }
+
+  await topBackArrow(page).click();
+  await expectRoute(page, '/customer');
+  await expect(rows).toHaveCount(count);
+  await page.locator('.customer-list-search').click();
+  await expectRoute(page, '/customerSearch');
+  await pressHardwareBack(page);
+  await expectRoute(page, '/customer');
+  await pressHardwareBack(page);
+  await expectRoute(page, '/home\\?fromPage=Login');
+});
+
+test.describe('zh-CN', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the customer list and details in Chinese have no serious or critical accessibility violations', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'sales01');
+    await page.locator('.home-tile[data-tile="customers"]').click();
+    await page.locator('.customer-row').first().click();
+    const detail = shown(page, 'customer-detail');
+    await detail.locator('.customer-detail-toggle').click();
+    await expect(detail.locator('.customer-detail-phone')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (shots) await page.screenshot({ path: `${shots}/customer-detail-zh.png`, fullPage: true });
+    await pressHardwareBack(page);
+    await expectRoute(page, '/customer');
+    expect(await seriousViolations(page)).toEqual([]);
+    if (shots) await page.screenshot({ path: `${shots}/customer-list-zh.png` });
+  });
+});
