@@ -37,6 +37,10 @@ describe('business data seed', () => {
     expect(column(db, 'SELECT count(*) FROM sales_order')[0]).toBe(demoSizes.orders);
   });
 
+  test('gives every contract the reference text that the change screen presets', () => {
+    expect(column(db, "SELECT count(*) FROM contract WHERE other_ref NOT IN ('APP-' || contractno, 'ERP-' || contractno)")[0]).toBe(0);
+  });
+
   test('covers every status, unit, currency and both languages', () => {
     expect(column(db, 'SELECT DISTINCT status FROM contract ORDER BY 1')).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(column(db, 'SELECT DISTINCT status FROM sales_order ORDER BY 1')).toEqual(['A', 'B', 'C', 'E', 'P', 'T']);

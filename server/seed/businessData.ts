@@ -408,7 +408,8 @@ export function seedBusinessData(db: Db, sizes: BusinessDataSizes, now: Date): v
         currency,
         centsText(net),
         centsText(Math.round((net * Number(deposit)) / 100)),
-        fromApp ? `APP-${contractno}` : '',
+        // The reference the change screen presets as the contract's remark.
+        `${fromApp ? 'APP' : 'ERP'}-${contractno}`,
         random.chance(0.5) ? random.pick(['请按时发货', '分批提货', 'Deliver in two lots', 'Price fixed for the quarter', '']) : '',
       );
       for (const line of lines) {
