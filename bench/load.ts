@@ -47,6 +47,13 @@ export async function measureLoad(base: string, options: { clients: number; seco
       headers: { ...headers, begda: '20260928', endda: '20261228', status: 'A&B&C&D' },
     },
     { kind: 'profile', path: "/cli/iarelayserver/SPP.msg/qel.velqora.mivo/UserInfoSet('')?$expand=UserInfoRolesSet/OperationsSet", headers },
+    // The first contract and its customer belong to the demo customer, whom the demo sales person also serves.
+    { kind: 'contract', path: "/cli/iarelayserver/SPP.msg/qel.velqora.mivo/ContractInfoSet('40000001')?$expand=ContractInfoProductsSet", headers },
+    {
+      kind: 'customer',
+      path: "/cli/iarelayserver/SPP.msg/qel.velqora.mivo/CustomerDetailSet('0000100001')?$expand=CustomerDetailContactsSet,CustomerDetailBusinessSet",
+      headers: { ...headers, reqbusiness: 'X', reqcontact: 'X', begindate: '20261128', enddate: '20261228', dlvbegindate: '20261128', dlvenddate: '20261228' },
+    },
   ];
   const samples: Sample[] = [];
   const until = performance.now() + options.seconds * 1000;
