@@ -65,6 +65,11 @@ test('CADMIN01 is asked before creating an order under a contract with unapprove
   await expect(dialog).toHaveCount(0);
   await expectRoute(page, `/contractDetails\\?contractno=${contractno}`);
 
+  await page.locator('.contract-details-orders').click();
+  await expectRoute(page, `/orderList\\?contractno=${contractno}&fromPage=ContractDetails`);
+  await pressHardwareBack(page);
+  await expect(shownDetails(page).locator('.contract-details-unapproved')).toBeVisible();
+
   await page.locator('.contract-details-create-order').click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expectRoute(page, `/orderCreate/orderCreateFromContract/orderCreateFromContract\\?contractno=${contractno}`);
