@@ -89,3 +89,35 @@ test.describe('zh-CN', () => {
     if (shots) await page.screenshot({ path: `${shots}/customer-list-zh.png` });
   });
 });
+
+/** Signs in as SALES01 and, once home has stored the master list, holds a made-up one of the given size instead. */
+async function withHeldCustomers(page: Page, count: number) {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await expect(page.locator('.home-tile[data-tile="customers"]')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.korelTestHooks.store.get('cachedCustomerList') !== undefined)).toBe(true);
+  await page.evaluate((size) => {
+    const list = Array.from({ length: size }, (_, index) => ({ Customer: String(200001 + index).padStart(10, '0'), CustomerName: `Customer ${index + 1}`, CustomerAddress: `${index + 1} Harbour Road` }));
+    window.korelTestHooks.store.set('cachedCustomerList', list);
+  }, count);
+  await page.locator('.home-tile[data-tile="customers"]').click();
+  await expectRoute(page, '/customer');
+}
+
+test('a held list of 25 customers shows 10 rows, then 10 and 5 more as the list is scrolled to its end', async ({ page }) => {
+  await withHeldCustomers(page, 25);
+  const rows = page.locator('.customer-row');
+  await expect(rows).toHaveCount(10);
+  for (const shownRows of [20, 25]) {
+    await page.locator('.customer-list ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(rows).toHaveCount(shownRows);
+  }
+  await expect(page.locator('.customer-list ion-infinite-scroll')).toHaveCount(0);
+  await expect(rows.last()).toContainText('0000200025');
+});
+
+test('on a tall screen pages follow one another until the screen is filled', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 2400 });
+  await withHeldCustomers(page, 25);
+  await expect(page.locator('.customer-row')).toHaveCount(25);
+});
