@@ -7,6 +7,7 @@ import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getUserOperation } from '../../../common/service/methods/roles';
 import { getStatusInfo } from '../../../common/service/methods/statusInfo';
 import type { Dialogs } from '../../../common/ui/dialogs';
+import { createLatestGate } from '../../../common/ui/latestGate';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
 import type { StateNavigator } from '../../../navigator';
 import type { ContractDetailsService } from './contractDetailsService';
@@ -42,7 +43,7 @@ export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
   });
   // Held between one successful load and the next, so that a failed reload keeps what the screen shows.
   let unapproved = { count: 0, total: '' };
-  let loads = 0;
+  const loads = createLatestGate();
   let asking = false;
 
   const permitted = (operation: string) => getUserOperation(deps.auth.getUserInfo(), operation);
@@ -76,10 +77,10 @@ export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
   const openOrderCreation = () => deps.navigator.go(constants.toPage.orderCreateFromContract, { contractno: vm.ContractDetails?.Contractno ?? contractno });
 
   const load = async () => {
-    const current = ++loads;
+    const ticket = loads.begin();
     const answer = await loadUnderOverlay(deps, 'the contract', () => deps.contractDetailsService.getContractDetails(contractno));
     // Only the latest of overlapping loads is shown.
-    if (answer && current === loads) show(answer.value);
+    if (answer && loads.isLatest(ticket)) show(answer.value);
   };
 
   return {
