@@ -83,6 +83,8 @@ export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
     if (answer && loads.isLatest(ticket)) show(answer.value);
   };
 
+  const reportPage = () => deps.analytics.pageView(constants.logPageName.contractDetail);
+
   return {
     vm,
     entered: load,
@@ -93,8 +95,9 @@ export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
       vm.showContentAfterLoading = false;
       vm.ContractDetails = undefined;
       await load();
+      reportPage();
     },
-    appeared: () => deps.analytics.pageView(constants.logPageName.contractDetail),
+    appeared: reportPage,
     /** The currency symbol of a code; none for a code without one. */
     currencyOf: (code: string | undefined) => (code !== undefined && Object.hasOwn(constants.currency, code) ? constants.currency[code as keyof typeof constants.currency] : ''),
     goCustomerDetails() {
