@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+import { dataQuery } from './dataQuery';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -120,4 +121,32 @@ test('on a tall screen pages follow one another until the screen is filled', asy
   await page.setViewportSize({ width: 390, height: 2400 });
   await withHeldCustomers(page, 25);
   await expect(page.locator('.customer-row')).toHaveCount(25);
+});
+
+test('a customer with contact persons lists each with its department, the own phone apart', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await expect(page.locator('.home-tile[data-tile="customers"]')).toBeVisible();
+  const customers = (await dataQuery(page, '/CustomerListSet')) as { d: { results: Array<{ Customer: string }> } };
+  let chosen: { number: string; contacts: Array<{ Contact: string; Department: string; Telephone1: string }> } | undefined;
+  for (const { Customer } of customers.d.results) {
+    const detail = (await dataQuery(page, `/CustomerDetailSet('${Customer}')?$expand=CustomerDetailContactsSet`, { ReqContact: 'X' })) as {
+      d: { CustomerDetailContactsSet: { results: Array<{ Contact: string; Department: string; Telephone1: string }> } };
+    };
+    const persons = detail.d.CustomerDetailContactsSet.results.filter((contact) => contact.Department !== '0000');
+    if (persons.length > 0) {
+      chosen = { number: Customer, contacts: persons };
+      break;
+    }
+  }
+  expect(chosen).toBeDefined();
+  await page.evaluate((customerId) => window.korelTestHooks.navigator.go('customerDetail', { from: 'customerSearch', customerId }), chosen!.number);
+  const contacts = shown(page, 'customer-detail').locator('.customer-detail-contact');
+  await expect(contacts).toHaveCount(chosen!.contacts.length);
+  await expect(contacts.first()).toContainText(`${chosen!.contacts[0]!.Contact}(${chosen!.contacts[0]!.Department})`);
+  await expect(contacts.first()).toContainText(chosen!.contacts[0]!.Telephone1);
+  await expect(page.locator('.customer-detail-no-contact')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  if (shots) await page.screenshot({ path: `${shots}/customer-detail-contacts.png`, fullPage: true });
 });
