@@ -1,7 +1,7 @@
 import { constants } from '../../common/constant/constants';
 import type { CacheService } from '../../common/service/cacheService';
 import type { DaoService } from '../../common/service/daoService';
-import { isEmptyOrNull } from '../../common/service/methods/emptiness';
+import { storedOrFetched } from '../contract/pickerSearch/masterList';
 import type { CustomerMasterRecord } from './model';
 
 export interface CustomerServiceDeps {
@@ -12,11 +12,7 @@ export interface CustomerServiceDeps {
 /** The customer master list: as stored when there is one, else fetched (and stored) through the cache service. */
 export function createCustomerService(deps: CustomerServiceDeps) {
   return {
-    async getCustomerList(): Promise<CustomerMasterRecord[]> {
-      const stored = deps.dao.doGetFromCache(constants.cacheList.cachedCustomerList);
-      if (!isEmptyOrNull(stored) && Array.isArray(stored)) return stored as CustomerMasterRecord[];
-      return (await deps.cache.getCustomerList()) as CustomerMasterRecord[];
-    },
+    getCustomerList: async (): Promise<CustomerMasterRecord[]> => storedOrFetched(deps.dao, constants.cacheList.cachedCustomerList, () => deps.cache.getCustomerList()),
   };
 }
 
