@@ -2,7 +2,7 @@ import { constants } from '../../common/constant/constants';
 import type { CacheService } from '../../common/service/cacheService';
 import type { DaoService } from '../../common/service/daoService';
 import { storedOrFetched } from '../contract/pickerSearch/masterList';
-import type { CustomerMasterRecord } from './model';
+import type { PickedCustomer } from '../../common/model/pickedCustomer';
 
 export interface CustomerServiceDeps {
   dao: Pick<DaoService, 'doGetFromCache'>;
@@ -12,7 +12,7 @@ export interface CustomerServiceDeps {
 /** The customer master list: as stored when there is one, else fetched (and stored) through the cache service. */
 export function createCustomerService(deps: CustomerServiceDeps) {
   return {
-    getCustomerList: async (): Promise<CustomerMasterRecord[]> => storedOrFetched(deps.dao, constants.cacheList.cachedCustomerList, () => deps.cache.getCustomerList()),
+    getCustomerList: async (): Promise<PickedCustomer[]> => storedOrFetched(deps.dao, constants.cacheList.cachedCustomerList, () => deps.cache.getCustomerList()),
   };
 }
 

@@ -1,11 +1,3 @@
-/** A customer of the master list as the customer screens show it; further members are kept as they came. */
-export interface CustomerMasterRecord {
-  Customer?: string;
-  CustomerName?: string;
-  CustomerAddress?: string;
-  [member: string]: unknown;
-}
-
 export interface CustomerDetailContact {
   Contact?: string;
   Department?: string;

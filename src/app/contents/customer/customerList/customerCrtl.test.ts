@@ -2,13 +2,13 @@ import { describe, expect, test, vi } from 'vitest';
 import { odata, requestRoad } from '../../../common/service/testing';
 import { createCacheService } from '../../../common/service/cacheService';
 import { createCustomerService } from '../customerService';
-import type { CustomerMasterRecord } from '../model';
+import type { PickedCustomer } from '../../../common/model/pickedCustomer';
 import { createCustomerCrtl } from './customerCrtl';
 
-const customers = (count: number): CustomerMasterRecord[] =>
+const customers = (count: number): PickedCustomer[] =>
   Array.from({ length: count }, (_, index) => ({ Customer: String(100001 + index).padStart(10, '0'), CustomerName: `Customer ${index + 1}`, CustomerAddress: 'Road' }));
 
-function screen(list: CustomerMasterRecord[] | 'fail') {
+function screen(list: PickedCustomer[] | 'fail') {
   const shown: string[] = [];
   const go = vi.fn();
   const getCustomerList = vi.fn(async () => {

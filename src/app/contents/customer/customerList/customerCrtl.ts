@@ -4,7 +4,7 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
 import type { StateNavigator } from '../../../navigator';
 import type { CustomerService } from '../customerService';
-import type { CustomerMasterRecord } from '../model';
+import type { PickedCustomer } from '../../../common/model/pickedCustomer';
 
 export interface CustomerCrtlDeps extends ScreenLoadDeps {
   customerService: Pick<CustomerService, 'getCustomerList'>;
@@ -15,8 +15,8 @@ export interface CustomerCrtlDeps extends ScreenLoadDeps {
 /** The customer master list, shown a page of ten rows at a time from the list held on the device. */
 export function createCustomerCrtl(deps: CustomerCrtlDeps) {
   const pageSize = constants.top;
-  const vm = reactive({ customerList: [] as CustomerMasterRecord[], moredata: false });
-  let held: CustomerMasterRecord[] = [];
+  const vm = reactive({ customerList: [] as PickedCustomer[], moredata: false });
+  let held: PickedCustomer[] = [];
   let pageIndex = 1;
 
   const init = async () => {
@@ -40,7 +40,7 @@ export function createCustomerCrtl(deps: CustomerCrtlDeps) {
       vm.moredata = slice.length === pageSize;
       if (slice.length > 0) vm.customerList.push(...slice);
     },
-    goCustomerDetail(record: CustomerMasterRecord): void {
+    goCustomerDetail(record: PickedCustomer): void {
       deps.navigator.go(constants.toPage.customerDetail, { from: constants.fromPage.customerSearch, customerId: record.Customer });
     },
     goCustomerSearch: () => deps.navigator.go(constants.toPage.customerSearch),
