@@ -88,6 +88,8 @@ test('account items lead to their order and contract, and the next opening reads
   const contract = (await deposit.textContent())?.replace('Contract No.: ', '').trim();
   await deposit.click();
   await expect(page).toHaveURL(new RegExp(`#/contractDetails\\?contractno=${contract}$`));
+  // The contract details load under the overlay, which holds the back button until they are shown.
+  await expect(page.locator('.contract-details-number')).toContainText(`#${contract}`);
 
   // Back home and opened again, the summary reads only what changed since the last report date.
   for (const route of [/#\/accountDepositDetail/, /#\/account\?from=Home$/, /#\/home/]) {
