@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { precompressPlugin } from './tools/build/precompress';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -34,7 +35,7 @@ function lateIonicComponentsPlugin(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [lateIonicComponentsPlugin(), vue()],
+  plugins: [lateIonicComponentsPlugin(), vue(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -27,20 +27,16 @@ function send(agent: Agent, base: string, path: string, headers: Record<string, 
   });
 }
 
-/**
- * Many clients on loopback, each sending its next request as soon as the last
- * one is answered, for a fixed time; bounded in clients, time and requests.
- */
-export async function measureLoad(base: string, options: { clients: number; seconds: number; user: string; password: string }) {
-  const agent = new Agent({ keepAlive: true, maxSockets: options.clients });
-  const authorization = basic(options.user, options.password);
+/** Registers a connection for the user and gives the two reads the clients repeat. */
+async function connectReads(agent: Agent, base: string, user: string, password: string) {
+  const authorization = basic(user, password);
   const registration = await send(agent, base, '/cli/iarelayserver/SPP.msg/odata/applications/latest/qel.velqora.mivo/Connections', {
     authorization,
     'content-type': 'application/json',
   }, 'POST', '{}');
   const connection = (JSON.parse(registration.body) as { d: { ApplicationConnectionId: string } }).d.ApplicationConnectionId;
   const headers = { authorization, 'x-smp-appcid': connection, 'content-type': 'application/json', module: 'SD', langu: 'E' };
-  const reads = [
+  return [
     {
       kind: 'contract list',
       path: '/cli/iarelayserver/SPP.msg/qel.velqora.mivo/ContractListSet?$expand=ContractListProductsSet',
@@ -55,6 +51,26 @@ export async function measureLoad(base: string, options: { clients: number; seco
       headers: { ...headers, reqbusiness: 'X', reqcontact: 'X', begindate: '20261128', enddate: '20261228', dlvbegindate: '20261128', dlvenddate: '20261228' },
     },
   ];
+}
+
+/** The uncompressed JSON text of the user's contract list, as the load's clients read it. */
+export async function readContractList(base: string, user: string, password: string): Promise<string> {
+  const agent = new Agent({ keepAlive: true });
+  try {
+    const [contractList] = await connectReads(agent, base, user, password);
+    return (await send(agent, base, contractList!.path, contractList!.headers)).body;
+  } finally {
+    agent.destroy();
+  }
+}
+
+/**
+ * Many clients on loopback, each sending its next request as soon as the last
+ * one is answered, for a fixed time; bounded in clients, time and requests.
+ */
+export async function measureLoad(base: string, options: { clients: number; seconds: number; user: string; password: string }) {
+  const agent = new Agent({ keepAlive: true, maxSockets: options.clients });
+  const reads = await connectReads(agent, base, options.user, options.password);
   const samples: Sample[] = [];
   const until = performance.now() + options.seconds * 1000;
   const requestCap = 200_000;

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { measureAccountMerge } from './accountMerge';
 import { measureFirstLoad } from './firstLoad';
 import { measureListFilter } from './listFilter';
-import { measureLoad } from './load';
+import { measureLoad, readContractList } from './load';
+import { measureReplyCompression } from './replyCompression';
 import { withServer } from './server';
 
 // The app is built as users get it: without the browser tests' hook.
@@ -42,14 +43,21 @@ const [fewer, more] = merge.sizes;
 if (fewer && more) console.log(`  40,000 against 20,000: ${(more.mergeMs / fewer.mergeMs).toFixed(2)} times (target at most 2.2)`);
 
 const password = 'Bench#Password1';
-const loads = await withServer(
+const { loads, contractList } = await withServer(
   Number(process.env.BENCH_LOAD_PORT ?? 8197),
-  async (base) => [
-    { who: 'customer user CUST01', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'CUST01', password }) },
-    { who: 'sales user SALES01 (500 customers)', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'SALES01', password }) },
-  ],
+  async (base) => ({
+    contractList: await readContractList(base, 'SALES01', password),
+    loads: [
+      { who: 'customer user CUST01', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'CUST01', password }) },
+      { who: 'sales user SALES01 (500 customers)', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'SALES01', password }) },
+    ],
+  }),
   { SEED_SIZE: 'benchmark', SEED_PASSWORD: password },
 );
+console.log(`\nCompressing the JSON reply of SALES01's contract list (${(Buffer.byteLength(contractList) / 1024 / 1024).toFixed(2)} MB), median of 9 runs`);
+for (const choice of measureReplyCompression(contractList)) {
+  console.log(`  ${choice.name.padEnd(18)} ${(choice.bytes / 1024).toFixed(0).padStart(6)} KB (${((100 * choice.bytes) / Buffer.byteLength(contractList)).toFixed(1).padStart(4)} %), ${choice.ms.toFixed(1).padStart(6)} ms CPU`);
+}
 for (const { who, figures } of loads) {
   console.log(`\nLoad on loopback: 50 clients for ${figures.seconds.toFixed(1)} s, benchmark seed, ${who}; contract list of the last three months: ${figures.contractRows} contracts`);
   for (const kind of figures.kinds) {

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync } from 'node:fs';
 import type { Db } from './db/database';
@@ -10,6 +9,8 @@ import { pushRoutes } from './push/pushRoutes';
 import { createRequestTokens } from './relay/requestToken';
 import { relayRoutes } from './relay/relayRoutes';
 import { webPages } from './web/webPages';
+import { builtApp } from './web/builtApp';
+import { defaultReplyCompression, installReplyCompression, type ReplyCompressionSettings } from './replyCompression';
 
 export interface AppOptions {
   db: Db;
@@ -19,6 +20,7 @@ export interface AppOptions {
   staticRoot?: string;
   pushMasterSecret?: string;
   lockout?: LockoutSettings;
+  replyCompression?: ReplyCompressionSettings;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -38,6 +40,7 @@ export function sendError(error: FastifyError, request: FastifyRequest, reply: F
 export async function buildApp(options: AppOptions) {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
 
+  installReplyCompression(app, options.replyCompression ?? defaultReplyCompression);
   app.setErrorHandler(sendError);
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: { code: 404, message: `no resource at ${request.url.split('?')[0]}` } }));
 
@@ -59,17 +62,6 @@ export async function buildApp(options: AppOptions) {
   await app.register(analyticsRoutes, { prefix: '/analytics/v1', db: options.db });
   await app.register(webPages);
 
-  if (options.staticRoot && existsSync(options.staticRoot)) {
-    await app.register(fastifyStatic, {
-      root: options.staticRoot,
-      index: ['index.html'],
-      setHeaders: (response, path) => {
-        response.header('X-Content-Type-Options', 'nosniff');
-        // Pages and language files are always fetched anew; hashed assets may be cached for good.
-        const immutable = /[\\/]assets[\\/]/.test(path);
-        response.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
-  }
+  if (options.staticRoot && existsSync(options.staticRoot)) await app.register(builtApp, { root: options.staticRoot });
   return app;
 }
