@@ -41,6 +41,11 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`#${route}$`));
 }
 
+/** Whether the device holds a stored sign-in; it is written in the background after a sign-in. */
+export async function storedSignIn(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.korelTestHooks.openDatabase('Korel').get('loginInfo').then(() => true, () => false));
+}
+
 /** The demo users' password, as the browser tests' server is seeded with it. */
 export const demoPassword = 'Korel#2026';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoPassword, expectRoute, openApp } from './appHooks';
+import { demoPassword, expectRoute, openApp, storedSignIn } from './appHooks';
 
 const password = demoPassword;
 
@@ -32,6 +32,8 @@ test.describe('signing in', () => {
       await expect(page.locator('.home-dot')).toBeVisible();
       await expect(page.locator('.news-carousel img').first()).toBeVisible();
 
+      // The stored sign-in is written in the background; a person restarts the app only after it is.
+      await expect.poll(() => storedSignIn(page)).toBe(true);
       // A new start of the app goes through the pre-check screen, which restores the stored sign-in.
       await page.goto('/');
       await expectRoute(page, '/home');

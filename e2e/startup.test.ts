@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp } from './appHooks';
+import { expectRoute, openApp, signIn, storedSignIn } from './appHooks';
+
+const documentDatabaseLibrary = /\/assets\/documentDatabaseLibrary-[\w-]+\.js$/;
 
 test.describe('start-up in English', () => {
   test.use({ locale: 'en-US' });
@@ -24,6 +26,32 @@ test.describe('start-up in English', () => {
       window.location.hash = '#/nowhere/at/all?x=1';
     });
     await expectRoute(page, '/(preCheck|login)');
+  });
+
+  test('a first start opens login without loading the document database; after a sign-in every restart restores it to home', async ({ page }) => {
+    const libraryFetches: string[] = [];
+    page.on('request', (request) => {
+      if (documentDatabaseLibrary.test(new URL(request.url()).pathname)) libraryFetches.push(request.url());
+    });
+    await openApp(page);
+    await expectRoute(page, '/login');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(libraryFetches).toEqual([]);
+    // Nothing was created on the device either: the next start is a first start too.
+    expect(await page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name))).not.toContain('_pouch_Korel');
+
+    await signIn(page, 'CUST01');
+    await expectRoute(page, '/home\\?fromPage=Login');
+    expect(libraryFetches).toHaveLength(1);
+    await expect.poll(() => storedSignIn(page)).toBe(true);
+
+    for (const start of [1, 2]) {
+      libraryFetches.length = 0;
+      await page.goto('/');
+      await expectRoute(page, '/home');
+      await expect(page.locator('.home-tile'), `restart ${start}`).toHaveCount(2);
+      expect(libraryFetches, `restart ${start}`).toHaveLength(1);
+    }
   });
 
   test('a changed device language empties the key-value store but not the document database', async ({ page }) => {

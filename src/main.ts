@@ -98,6 +98,7 @@ async function start(): Promise<void> {
     datePicker: createIonicDatePicker(deviceLanguage, startedAt),
   };
   const core = createCoreServices(platform, translation, deviceLanguage, ui);
+  core.db.prepareDB();
   const services: AppServices = {
     platform,
     settings,

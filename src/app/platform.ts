@@ -4,7 +4,7 @@ import type { CredentialStore } from './common/platform/credentialStore';
 import { createWebCredentialStore } from './common/platform/credentialStore';
 import type { DeviceFacilities } from './common/platform/device';
 import { createWebDevice } from './common/platform/deviceWeb';
-import { openBrowserDocumentDatabase, type DocumentDatabaseOpener } from './common/platform/documentDatabase';
+import { createPouchDatabaseOpener, loadBrowserPouch, pouchDatabaseInIndexedDb, type DocumentDatabaseOpener } from './common/platform/documentDatabase';
 import { webFramedPage, type FramedPage } from './common/platform/framedPage';
 import { createFetchHttpClient, type HttpClient } from './common/platform/httpClient';
 import { openIdbRecords } from './common/platform/idbRecords';
@@ -30,7 +30,7 @@ export function createWebPlatform(window: Window & typeof globalThis, settings: 
   const http = createFetchHttpClient(window.fetch.bind(window));
   return {
     store: createKeyValueStore(window.localStorage),
-    openDatabase: openBrowserDocumentDatabase,
+    openDatabase: createPouchDatabaseOpener(loadBrowserPouch, { exists: pouchDatabaseInIndexedDb(window.indexedDB) }),
     credentials: createWebCredentialStore(openIdbRecords(window.indexedDB, 'korel-credentials'), window.crypto.subtle, window.crypto),
     http,
     push: createWebPushClient({

@@ -5,4 +5,4 @@ export const openMemoryDocumentDatabase: DocumentDatabaseOpener = createPouchDat
   const [{ default: PouchDB }, { default: memoryAdapter }] = await Promise.all([import('pouchdb-core'), import('pouchdb-adapter-memory')]);
   PouchDB.plugin(memoryAdapter);
   return PouchDB as never;
-}, 'memory');
+}, { adapter: 'memory' });

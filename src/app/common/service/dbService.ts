@@ -19,6 +19,18 @@ export function createDbService(open: DocumentDatabaseOpener) {
   const database = () => (handle ??= open(databaseName));
 
   const service = {
+    /**
+     * Opens the database early, at start-up: when the device holds it, loading
+     * its store then runs beside the loading of the first screen instead of
+     * after it; when not, nothing is loaded.
+     */
+    prepareDB(): void {
+      database();
+    },
+    /** Readies the database for a write that is about to come (the sign-in's), while its request runs. */
+    prepareWrite(): void {
+      database().prepare();
+    },
     initDB(): void {
       handle = open(databaseName);
     },

@@ -30,7 +30,7 @@ function setUp(replies: Array<FakeReply | 'network' | 'timeout'>) {
   const device = createFakeDevice({ platform: 'android' });
   const ctrl = createLoginCtrl({
     loginService: createLoginService({ http: http.client, platform: 'android' }),
-    db: { initDB: () => undefined, replaceDoc: async (id, record) => (written.push([id, record]), { ok: true, response: { ok: true, id, rev: '1' } }) },
+    db: { initDB: () => undefined, prepareWrite: () => undefined, replaceDoc: async (id, record) => (written.push([id, record]), { ok: true, response: { ok: true, id, rev: '1' } }) },
     credentials,
     applicationContext: context,
     navigator: { go: (name) => void navigation.push([name, undefined]), goRoot: (name, params) => void navigation.push([name, params]), back: vi.fn(), canGoBack: () => false, currentState: () => 'login' },

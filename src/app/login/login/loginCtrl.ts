@@ -13,7 +13,7 @@ import type { LoginService, RegistrationOutcome } from '../loginService';
 
 export interface LoginCtrlDeps {
   loginService: LoginService;
-  db: Pick<DbService, 'initDB' | 'replaceDoc'>;
+  db: Pick<DbService, 'initDB' | 'replaceDoc' | 'prepareWrite'>;
   credentials: CredentialStore;
   applicationContext: ApplicationContext;
   navigator: StateNavigator;
@@ -113,6 +113,8 @@ export function createLoginCtrl(deps: LoginCtrlDeps): ScreenMoments & { vm: Logi
       const userName = vm.username.trim();
       const password = vm.password;
       if (userName === '' || password === '') return;
+      // A first sign-in on the device loads the document database's library only now, beside the registration.
+      deps.db.prepareWrite();
       deps.overlay.show();
       const outcome = await deps.loginService.getRegisterRequest(userName, password);
       deps.overlay.hide();
