@@ -30,6 +30,7 @@ import { createNavigator } from './app/navigator';
 import { createWebPlatform } from './app/platform';
 import { createCoreServices } from './app/coreServices';
 import { createAreaServices } from './app/areaServices';
+import { prepareFirstScreens, preloadImageInto } from './app/firstScreens';
 import { runRootBlock } from './app/rootBlock';
 import { createAppRouter, defaultRoute } from './app/router';
 import { appServicesKey, type AppServices } from './app/services';
@@ -98,7 +99,12 @@ async function start(): Promise<void> {
     datePicker: createIonicDatePicker(deviceLanguage, startedAt),
   };
   const core = createCoreServices(platform, translation, deviceLanguage, ui);
-  core.db.prepareDB();
+  prepareFirstScreens({
+    databaseHeld: core.db.prepareDB(),
+    loadHome: () => registry.find('home')!.page(),
+    preloadImage: preloadImageInto(document),
+    language: core.methods.getCurrentLanguage(),
+  });
   const services: AppServices = {
     platform,
     settings,

@@ -65,6 +65,18 @@ describe('opening only what the device holds', () => {
     expect(loadPouch).toHaveBeenCalledOnce();
   });
 
+  test('the device is asked once; the writes and destructions of this page keep the answer', async () => {
+    const look = vi.fn(async () => false);
+    const { open, loadPouch } = opener(new Set(), look);
+    await expect(open('Korel-kept').get('loginInfo')).rejects.toMatchObject({ status: 404 });
+    await open('Korel-kept').put({ _id: 'loginInfo' });
+    expect(await open('Korel-kept').get('loginInfo')).toMatchObject({ _id: 'loginInfo' });
+    await open('Korel-kept').destroy();
+    await expect(open('Korel-kept').get('loginInfo')).rejects.toMatchObject({ status: 404 });
+    expect(look).toHaveBeenCalledOnce();
+    expect(loadPouch).toHaveBeenCalledOnce();
+  });
+
   test('a failed look for the database falls back to opening it', async () => {
     const { open, loadPouch } = opener(new Set(), () => Promise.reject(new Error('not allowed')));
     await expect(open('Korel-unknown').get('loginInfo')).rejects.toMatchObject({ status: 404 });

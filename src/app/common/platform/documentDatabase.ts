@@ -25,6 +25,8 @@ export interface DocumentDatabase {
   destroy(): Promise<void>;
   /** Starts loading what a write will need, so that a write soon after does not wait for it. */
   prepare(): void;
+  /** Whether the device holds the database. */
+  held(): Promise<boolean>;
 }
 
 export type DocumentDatabaseOpener = (name: string) => DocumentDatabase;
@@ -61,25 +63,35 @@ const missingDocument = (): DocumentDatabaseError => ({ status: 404, name: 'not_
 export function createPouchDatabaseOpener(loadPouch: () => Promise<PouchConstructor>, options: PouchOpenerOptions = {}): DocumentDatabaseOpener {
   let pouch: Promise<PouchConstructor> | undefined;
   const library = () => (pouch ??= loadPouch());
+  // What is known of each database: looked up once, then kept up to date by this page's own writes and destructions.
+  const known = new Map<string, Promise<boolean>>();
+  const exists = (name: string) => {
+    if (!known.has(name)) {
+      // A failed look counts as "exists": the library then answers as it always did.
+      known.set(name, options.exists ? options.exists(name).catch(() => true) : Promise.resolve(true));
+    }
+    return known.get(name)!;
+  };
   return (name) => {
-    // A failed look counts as "exists": the library then answers as it always did.
-    let exists = options.exists ? options.exists(name).catch(() => true) : Promise.resolve(true);
-    void exists.then((found) => {
+    void exists(name).then((found) => {
       if (found) void library();
     });
     let database: Promise<PouchLike> | undefined;
     const open = () => (database ??= library().then((Pouch) => new Pouch(name, options.adapter ? { adapter: options.adapter } : undefined)));
     return {
-      get: async (id) => ((await exists) ? (await open()).get(id) : Promise.reject(missingDocument())),
+      get: async (id) => ((await exists(name)) ? (await open()).get(id) : Promise.reject(missingDocument())),
       put: async (document) => {
-        exists = Promise.resolve(true);
+        known.set(name, Promise.resolve(true));
         return (await open()).put(document);
       },
-      remove: async (document) => ((await exists) ? (await open()).remove(document) : Promise.reject(missingDocument())),
+      remove: async (document) => ((await exists(name)) ? (await open()).remove(document) : Promise.reject(missingDocument())),
       destroy: async () => {
-        if (await exists) await (await open()).destroy();
+        if (!(await exists(name))) return;
+        await (await open()).destroy();
+        known.set(name, Promise.resolve(false));
       },
       prepare: () => void library(),
+      held: () => exists(name),
     };
   };
 }

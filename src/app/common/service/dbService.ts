@@ -22,10 +22,10 @@ export function createDbService(open: DocumentDatabaseOpener) {
     /**
      * Opens the database early, at start-up: when the device holds it, loading
      * its store then runs beside the loading of the first screen instead of
-     * after it; when not, nothing is loaded.
+     * after it; when not, nothing is loaded. Completes with whether it is held.
      */
-    prepareDB(): void {
-      database();
+    prepareDB(): Promise<boolean> {
+      return database().held();
     },
     /** Readies the database for a write that is about to come (the sign-in's), while its request runs. */
     prepareWrite(): void {

@@ -10,6 +10,7 @@ import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
 import type { StateNavigator } from '../../navigator';
 import type { ScreenMoments } from '../../screen';
 import type { LoginService, RegistrationOutcome } from '../loginService';
+import { loginLogoUrl } from '../loginLogo';
 
 export interface LoginCtrlDeps {
   loginService: LoginService;
@@ -98,7 +99,7 @@ export function createLoginCtrl(deps: LoginCtrlDeps): ScreenMoments & { vm: Logi
   };
 
   const init = () => {
-    vm.loginImageUrl = `img/login/korel_login_${deps.currentLanguage()}.png`;
+    vm.loginImageUrl = loginLogoUrl(deps.currentLanguage());
   };
 
   return {
