@@ -6,27 +6,57 @@ export interface LoadingOverlay {
   hide(): void;
 }
 
-async function presentLoading(): Promise<HTMLIonLoadingElement> {
+export interface LoadingPresenter {
+  present(): Promise<{ dismiss(): Promise<unknown> }>;
+  /** Runs the work before the next frame is drawn. */
+  nextFrame(work: () => void): void;
+  /** Called after the overlay has gone. */
+  dismissed(): void;
+}
+
+async function presentIonicLoading(): Promise<HTMLIonLoadingElement> {
   const { loadingController } = await import('./ionic/loading');
   const overlay = await loadingController.create({ spinner: 'crescent', cssClass: 'app-loading' });
   await overlay.present();
   return overlay;
 }
 
-export function createIonicLoadingOverlay(): LoadingOverlay {
-  let current: Promise<HTMLIonLoadingElement> | undefined;
+/**
+ * The overlay is put up at the next frame: work that ends before anything
+ * could be drawn (the pre-check on a device with no stored sign-in) neither
+ * flashes it nor loads its component.
+ */
+export function createLoadingOverlay(presenter: LoadingPresenter): LoadingOverlay {
+  let current: ReturnType<LoadingPresenter['present']> | undefined;
+  let wanted = false;
+  let frameAsked = false;
   return {
     show() {
-      current ??= presentLoading();
+      wanted = true;
+      if (current || frameAsked) return;
+      frameAsked = true;
+      presenter.nextFrame(() => {
+        frameAsked = false;
+        if (wanted) current ??= presenter.present();
+      });
     },
     hide() {
+      wanted = false;
       const showing = current;
       current = undefined;
       // Hiding waits for a showing that is still under way, so the overlay never stays up.
       void showing?.then(async (overlay) => {
         await overlay.dismiss();
-        releaseScreenWhenNoOverlay(document);
+        presenter.dismissed();
       });
     },
   };
+}
+
+export function createIonicLoadingOverlay(): LoadingOverlay {
+  return createLoadingOverlay({
+    present: presentIonicLoading,
+    nextFrame: (work) => requestAnimationFrame(work),
+    dismissed: () => releaseScreenWhenNoOverlay(document),
+  });
 }
