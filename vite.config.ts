@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompressPlugin } from './tools/build/precompress';
+import { preloadFirstScreensPlugin } from './tools/build/preloadFirstScreens';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -18,16 +19,28 @@ const ionicComponentModules = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 const lateIonicComponents = ['ion-input', 'ion-refresher', 'ion-refresher-content', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-back-button', 'ion-toggle', 'ion-item', 'ion-list', 'ion-label', 'ion-note', 'ion-badge', 'ion-footer'];
 const lateComponentStub = '\0late-ionic-component';
 
+/**
+ * The icon element brings a component runtime of its own. The wrapper's
+ * definition loads it on the first use of an icon instead, and the icons
+ * show once it has arrived; the pre-check screen shows none.
+ */
+const iconElement = 'ionicons/components/ion-icon.js';
+const iconElementOnFirstUse = '\0icon-element-on-first-use';
+
 function lateIonicComponentsPlugin(): Plugin {
   return {
     name: 'late-ionic-components',
     enforce: 'pre',
     resolveId(source, importer) {
+      if (source === iconElement && importer && /[\\/]@ionic[\\/]vue[\\/]dist[\\/]/.test(importer)) return iconElementOnFirstUse;
       const name = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
       if (!name || !lateIonicComponents.includes(name) || !importer || !/[\\/]@ionic[\\/]vue[\\/]dist[\\/]/.test(importer)) return null;
       return lateComponentStub;
     },
     load(id) {
+      if (id === iconElementOnFirstUse) {
+        return `let loading;\nexport const defineCustomElement = () => { loading ??= import('${iconElement}').then((module) => module.defineCustomElement()); };`;
+      }
       return id === lateComponentStub ? 'export const defineCustomElement = () => {};' : null;
     },
   };
@@ -35,7 +48,14 @@ function lateIonicComponentsPlugin(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [lateIonicComponentsPlugin(), vue(), precompressPlugin()],
+  plugins: [
+    lateIonicComponentsPlugin(),
+    vue(),
+    // Every start shows the pre-check screen, and a first start the login screen after it; home is asked for
+    // from the start-up when the device may hold a sign-in to restore (app/firstScreens.ts).
+    preloadFirstScreensPlugin({ page: 'main.html', screens: [/[\\/]login[\\/]preCheck[\\/]preCheck\.vue$/, /[\\/]login[\\/]login[\\/]login\.vue$/] }),
+    precompressPlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __VUE_PROD_DEVTOOLS__: 'false',

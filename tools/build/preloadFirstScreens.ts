@@ -1,0 +1,68 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The chunks of the screens and every chunk they import, without those the page's entry loads anyway. */
+export function firstScreenFiles(bundle: Record<string, { type: string }>, screens: RegExp[]): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const loadedByEntries = new Set<string>();
+  const addImports = (chunk: ChunkLike, into: Set<string>) => {
+    for (const file of chunk.imports) {
+      if (into.has(file)) continue;
+      into.add(file);
+      const imported = byFile.get(file);
+      if (imported) addImports(imported, into);
+    }
+  };
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
+    loadedByEntries.add(entry.fileName);
+    addImports(entry, loadedByEntries);
+  }
+  const wanted = new Set<string>();
+  // In the order of the screens, so that the browser asks for the first one first.
+  for (const pattern of screens) {
+    for (const screen of chunks.filter((chunk) => !chunk.isEntry && chunk.facadeModuleId !== null && pattern.test(chunk.facadeModuleId))) {
+      wanted.add(screen.fileName);
+      addImports(screen, wanted);
+    }
+  }
+  const scripts = [...wanted].filter((file) => !loadedByEntries.has(file));
+  const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+  return { scripts, styles };
+}
+
+/**
+ * The first screens' code is loaded only when the router enters them, after
+ * the main script has run. Naming their chunks in the page's head lets the
+ * browser fetch them beside the main script instead of after it.
+ */
+export function preloadFirstScreensPlugin(options: { page: string; screens: RegExp[] }): Plugin {
+  let base = './';
+  return {
+    name: 'preload-first-screens',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || !context.filename.endsWith(options.page)) return html;
+        const { scripts, styles } = firstScreenFiles(context.bundle, options.screens);
+        const tags: HtmlTagDescriptor[] = [
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + file }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ];
+        return { html, tags };
+      },
+    },
+  };
+}
