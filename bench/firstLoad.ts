@@ -1,26 +1,56 @@
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { median } from './stats';
 
-export interface FirstLoadFigures {
-  scripts: Array<{ file: string; gzipBytes: number }>;
+export interface LoadedFile {
+  file: string;
   gzipBytes: number;
-  firstScreenMs: number[];
+}
+
+export interface Milestone {
+  /** Every script and stylesheet the browser fetched before the screen was painted. */
+  files: LoadedFile[];
+  scriptGzipBytes: number;
+  styleGzipBytes: number;
+  ms: number[];
   medianMs: number;
 }
 
+export interface FirstLoadFigures {
+  preCheck: Milestone;
+  loginForm: Milestone;
+}
+
+// Given as text: the page must not see the helpers that the TypeScript loader adds to functions.
+// The login form counts as shown when it is visible with its fields upgraded and a frame has been
+// painted with it. The pre-check screen, which hands over to login at once on a first start, counts
+// as shown when it is in the page: from then on it is drawn by the next frame unless it has gone.
+const watchScreens = `
+  const paintedAt = (name) => requestAnimationFrame(() => { window[name] ??= performance.now(); });
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector('ion-router-outlet .pre-check')) return;
+    window.firstScreenAt ??= performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  const look = () => {
+    if (document.querySelector('.login:not(.ion-page-invisible) ion-input.login-field.hydrated')) paintedAt('loginFormAt');
+    if (window.loginFormAt === undefined) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
 
 /**
- * Opens the built app cold in headless Chromium at phone size with the CPU
- * slowed four times, and measures the scripts requested before the first
- * screen is painted and the time from the start page's request to that moment.
+ * Opens the app cold, on a device that never signed in, in headless Chromium
+ * at phone size with the CPU slowed four times, and takes the scripts and
+ * stylesheets fetched, and the time from the start page's request, until the
+ * first screen and until the login form are painted. The sizes are those of
+ * the files compressed with gzip at its highest level, read from the server.
  */
 export async function measureFirstLoad(base: string, runs: number): Promise<FirstLoadFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const times: number[] = [];
-  let scripts: FirstLoadFigures['scripts'] = [];
+  const times = { firstScreenAt: [] as number[], loginFormAt: [] as number[] };
+  let fetched = { firstScreenAt: [] as string[], loginFormAt: [] as string[] };
   try {
     for (let run = 0; run < runs; run += 1) {
       // The page's content policy forbids evaluating text; the measuring scripts are let through.
@@ -28,35 +58,49 @@ export async function measureFirstLoad(base: string, runs: number): Promise<Firs
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // The first screen is there when a screen of the app is shown and a frame has been painted with it.
-      // Given as text: the page must not see the helpers that the TypeScript loader adds to functions.
-      await page.addInitScript(`
-        const look = () => {
-          if (document.querySelector('ion-router-outlet .ion-page:not(.ion-page-invisible)')) {
-            requestAnimationFrame(() => { window.firstScreenAt ??= performance.now(); });
-          } else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      `);
+      await page.addInitScript(watchScreens);
       const started = performance.now();
       await page.goto(`${base}/`);
-      await page.waitForFunction('window.firstScreenAt !== undefined');
-      times.push(performance.now() - started);
-      const loaded = (await page.evaluate(`
-        performance.getEntriesByType('resource')
-          .filter((entry) => entry.startTime < window.firstScreenAt && new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname)
-      `)) as string[];
-      // The main page's entry script is loaded by the page itself, before any resource timing of it.
-      const entry = (await page.evaluate(`Array.from(document.scripts).map((script) => new URL(script.src, location.href).pathname).find((path) => path.endsWith('.js'))`)) as string | undefined;
-      scripts = [...new Set([...(entry ? [entry] : []), ...loaded])].map((file) => ({
-        file,
-        gzipBytes: gzipSync(new Uint8Array(readFileSync(new URL(`../dist${file}`, import.meta.url))), { level: 9 }).length,
-      }));
+      await page.waitForFunction('window.loginFormAt !== undefined');
+      const ended = performance.now();
+      // Times on the page run from the main page's start; the start page's request came before it.
+      const onPage = (await page.evaluate(`({
+        firstScreenAt: window.firstScreenAt,
+        loginFormAt: window.loginFormAt,
+        pageStart: performance.timeOrigin,
+      })`)) as { firstScreenAt: number; loginFormAt: number; pageStart: number };
+      const beforePage = onPage.pageStart - (performance.timeOrigin + started);
+      times.firstScreenAt.push(beforePage + onPage.firstScreenAt);
+      times.loginFormAt.push(Math.min(beforePage + onPage.loginFormAt, ended - started));
+      fetched = (await page.evaluate(`(() => {
+        const files = (until) => {
+          const timed = performance.getEntriesByType('resource')
+            .filter((entry) => entry.startTime < until)
+            .map((entry) => new URL(entry.name).pathname);
+          // What the main page's head names is fetched by the page itself, before any resource timing of it.
+          const named = [...document.querySelectorAll('head script[src], head link[rel="modulepreload"], head link[rel="stylesheet"]')]
+            .map((element) => new URL(element.src || element.href, location.href).pathname);
+          return [...new Set([...named, ...timed])].filter((path) => /\\.(js|css)$/.test(path));
+        };
+        return { firstScreenAt: files(window.firstScreenAt), loginFormAt: files(window.loginFormAt) };
+      })()`)) as typeof fetched;
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return { scripts, gzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0), firstScreenMs: times, medianMs: median(times) };
+  const sizes = new Map<string, number>();
+  const gzipSize = async (file: string) => {
+    if (!sizes.has(file)) {
+      const reply = await fetch(`${base}${file}`, { headers: { 'accept-encoding': 'identity' } });
+      sizes.set(file, gzipSync(new Uint8Array(await reply.arrayBuffer()), { level: 9 }).length);
+    }
+    return sizes.get(file)!;
+  };
+  const milestone = async (key: keyof typeof times): Promise<Milestone> => {
+    const files = await Promise.all(fetched[key].map(async (file) => ({ file, gzipBytes: await gzipSize(file) })));
+    const sum = (pattern: RegExp) => files.filter((file) => pattern.test(file.file)).reduce((total, file) => total + file.gzipBytes, 0);
+    return { files, scriptGzipBytes: sum(/\.js$/), styleGzipBytes: sum(/\.css$/), ms: times[key], medianMs: median(times[key]) };
+  };
+  return { preCheck: await milestone('firstScreenAt'), loginForm: await milestone('loginFormAt') };
 }

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { measureAccountMerge } from './accountMerge';
 import { measureFirstLoad } from './firstLoad';
+import { describeFigures, measureLighthouse } from './lighthouse';
 import { measureListFilter } from './listFilter';
 import { measureLoad, readContractList } from './load';
 import { measureReplyCompression } from './replyCompression';
@@ -10,17 +11,27 @@ import { withServer } from './server';
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: '' } });
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const figures = await withServer(Number(process.env.BENCH_PORT ?? 8198), (base) => measureFirstLoad(base, runs));
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const { firstLoad, lighthouseFigures } = await withServer(Number(process.env.BENCH_PORT ?? 8198), async (base) => ({
+  firstLoad: await measureFirstLoad(base, runs),
+  lighthouseFigures: await measureLighthouse(base, lighthouseRuns, Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 9198)),
+}));
 
-console.log('First load of the built app (headless Chromium, 390x844, CPU throttled 4x)');
-for (const script of figures.scripts) console.log(`  ${script.file.padEnd(48)} ${(script.gzipBytes / 1024).toFixed(1).padStart(7)} KB gzip`);
-console.log(`  first-load JavaScript: ${(figures.gzipBytes / 1024).toFixed(1)} KB gzip, everything requested before the first screen is painted (target at most 120 KB)`);
-const database = figures.scripts.filter((script) => script.file.includes('/index.es-'));
-if (database.length > 0) {
-  const rest = figures.gzipBytes - database.reduce((sum, script) => sum + script.gzipBytes, 0);
-  console.log(`    of which the document database library that the pre-check screen loads for its read: ${(database.reduce((sum, script) => sum + script.gzipBytes, 0) / 1024).toFixed(1)} KB; the rest ${(rest / 1024).toFixed(1)} KB`);
+console.log('First load of the built app on a device that never signed in (headless Chromium, 390x844, CPU throttled 4x)');
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+for (const [name, milestone, target] of [
+  ['the pre-check screen', firstLoad.preCheck, 110],
+  ['the login form', firstLoad.loginForm, 130],
+] as const) {
+  console.log(`  until ${name} shows:`);
+  for (const file of milestone.files) console.log(`    ${file.file.padEnd(52)} ${kb(file.gzipBytes).padStart(9)} gzip`);
+  console.log(`    JavaScript ${kb(milestone.scriptGzipBytes)} gzip (target at most ${target} KB), style sheets ${kb(milestone.styleGzipBytes)} gzip`);
+  console.log(`    time from the start page's request: median ${milestone.medianMs.toFixed(0)} ms of ${runs} runs (${milestone.ms.map((ms) => ms.toFixed(0)).join(', ')})`);
 }
-console.log(`  time to the first screen: median ${figures.medianMs.toFixed(0)} ms of ${runs} runs (${figures.firstScreenMs.map((ms) => ms.toFixed(0)).join(', ')}; target under 1500 ms)`);
+
+console.log(`\nLighthouse (mobile, simulated throttling, 390x844), cold HTTP cache, median of ${lighthouseRuns} runs`);
+for (const { screen, figures } of lighthouseFigures) console.log(`  ${screen.padEnd(44)} ${describeFigures(figures)}`);
+console.log('  targets: performance at least 90, largest paint under 2.5 s, blocking under 200 ms');
 
 const filter = measureListFilter();
 console.log('\nList filter, kind "contractList", seven criteria and the creation-date sort (median of 41 runs)');
