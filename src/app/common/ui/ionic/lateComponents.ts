@@ -1,7 +1,5 @@
 // The components that the first load leaves out; the screens that use them import this module.
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
@@ -13,11 +11,7 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 
 export { defineInputs } from './inputComponent';
-
-export function defineRefreshers(): void {
-  defineRefresher();
-  defineRefresherContent();
-}
+export { defineRefreshers } from './refresherComponent';
 
 export function defineBackButtons(): void {
   defineBackButton();
