@@ -66,6 +66,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every web view the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
