@@ -156,15 +156,25 @@ export function createMultiChooser(params: MultiChooserParams, deps: MultiChoose
     deps.choiceChanged([]);
   };
 
+  /** Every edit of the keyword: an empty one offers the opening list again, any other searches. */
+  const showHistoryOnceEmpty = (): Promise<void> | void => {
+    if (state.keyword === '') return open();
+    state.showClearKeyword = true;
+    return search();
+  };
+
   return {
     state,
     params,
     open,
-    /** Every edit of the keyword: an empty one offers the opening list again, any other searches. */
-    showHistoryOnceEmpty(): Promise<void> | void {
-      if (state.keyword === '') return open();
-      state.showClearKeyword = true;
-      return search();
+    showHistoryOnceEmpty,
+    /** The keyword field's edit. */
+    setKeyword(keyword: string): Promise<void> | void {
+      state.keyword = keyword;
+      return showHistoryOnceEmpty();
+    },
+    toggle(entry: ChooserItem): void {
+      entry.checked = !entry.checked;
     },
     clearKeyWord(): void {
       state.keyword = '';

@@ -205,6 +205,10 @@ export function createContractListFilter(deps: ContractListFilterDeps) {
       if (which === 'from') state.fromDate = picked;
       else state.toDate = picked;
     },
+    /** The contract-number and city fields' edits. */
+    setText(field: 'contractNo' | 'city', value: string): void {
+      state[field] = value;
+    },
     /** Back to the main view with every list and chooser closed. */
     mainView(): void {
       state.view = 'main';
