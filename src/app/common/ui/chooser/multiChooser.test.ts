@@ -14,7 +14,7 @@ const product = (Productno: string, Productnm: string) => ({ Productno, Productn
 function setUp(kind: 'customer' | 'product', options: { master?: ChooserRecord[]; usual?: (customers: readonly string[]) => Promise<ChooserRecord[]>; customers?: string[]; search?: (keyword: string) => Promise<ChooserRecord[]> } = {}) {
   const store = createKeyValueStore(createMemoryStorage());
   const dao = createDaoService({ http: createFakeHttpClient(() => ({ status: 500, body: '' })).client, store, applicationContext: signedIn() });
-  const cache = createCacheService({ auth: { getUserRequestInfo: () => ({ method: 'GET', url: '', headers: {} }), getUserInfo: () => undefined }, dao, now: () => new Date() });
+  const cache = createCacheService({ auth: { getUserRequestInfo: () => ({ method: 'GET', url: '', headers: {}, reply: 'odata' }), getUserInfo: () => undefined }, dao, now: () => new Date() });
   const master = options.master ?? (kind === 'customer' ? [customer('1', 'Huaxia Foods'), customer('2', 'Golden Bakery'), customer('1', 'Huaxia Foods'), customer('3', 'Jade Catering')] : [product('2', 'Palm Olein'), product('1', 'Soybean Oil')]);
   const masterKey = kind === 'customer' ? 'cachedCustomerList' : 'cachedProductList';
   store.set(masterKey, master);

@@ -111,7 +111,7 @@ export async function setUp(options: SetUpOptions = {}) {
     translate: (key: string) => ({ 'Contract-total': 'Total', 'Contract-Number': 'value' })[key] ?? key,
     languageCode: () => 'E',
     now: () => now,
-    datePicker: { pick: vi.fn(async () => undefined as string | undefined) },
+    datePicker: { pick: vi.fn(async (_options?: { initial?: Date }) => undefined as string | undefined) },
   } satisfies ContractListCtrlDeps;
   const ctrl = createContractListCtrl(deps);
   const contractRequests = () => device.http.sent.filter((request) => request.url.includes('ContractListSet'));
