@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { demoAdminCustomer, demoCustomer } from './businessData';
-import { erpDate } from './random';
+import { erpDate, pad } from './random';
 
 const day = 86_400_000;
 const statuses = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -59,4 +59,41 @@ export function spreadDemoContractStatuses(db: Db, now: Date, customers: readonl
       });
     });
   })();
+}
+
+/**
+ * Gives the demo customer administrator an overdue-contracts notice naming two
+ * of its contracts in execution, made overdue if they are not, so that the
+ * message centre leads to a contract list of exactly those contracts.
+ */
+export function addAdminOverdueNotice(db: Db, now: Date, customer: string = demoAdminCustomer): void {
+  const today = erpDate(now);
+  const yesterday = erpDate(new Date(now.getTime() - day));
+  const referenced = db
+    .prepare<[string, string], { contractno: string }>(
+      "SELECT contractno FROM contract WHERE customer = ? AND status = 'B' ORDER BY validity_to < ? DESC, validity_from, contractno LIMIT 2",
+    )
+    .all(customer, today)
+    .map((row) => row.contractno);
+  if (referenced.length === 0) return;
+  const stamp = new Date(now.getTime() - 2 * 3_600_000);
+  const timestamp = `${erpDate(stamp)}${pad(stamp.getUTCHours(), 2)}${pad(stamp.getUTCMinutes(), 2)}${pad(stamp.getUTCSeconds(), 2)}`;
+  const id = pad(Number(db.prepare('SELECT COALESCE(MAX(CAST(notification_id AS INTEGER)), 0) + 1 FROM notification').pluck().get()), 10);
+  db.transaction(() => {
+    for (const contractno of referenced) db.prepare('UPDATE contract SET validity_to = ? WHERE contractno = ? AND validity_to >= ?').run(yesterday, contractno, today);
+    db.prepare("INSERT INTO notification (notification_id, timestamp, msgcat, subtyp, customer, for_sales, context, context_zh) VALUES (?, ?, 'C', '1', ?, 0, ?, ?)").run(
+      id,
+      timestamp,
+      customer,
+      `Contract ${referenced.join(', ')} passed the end of validity with open quantity.`,
+      `合同 ${referenced.join('、')} 已超过有效期，仍有未执行数量。`,
+    );
+    referenced.forEach((contractno, position) => db.prepare('INSERT INTO notification_detail (notification_id, position, ref_doc) VALUES (?, ?, ?)').run(id, position, contractno));
+  })();
+}
+
+/** The contract list's demo additions: every status in the default range, and an overdue notice for the administrator. */
+export function seedContractListDemo(db: Db, now: Date): void {
+  spreadDemoContractStatuses(db, now);
+  addAdminOverdueNotice(db, now);
 }
