@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, signIn } from './appHooks';
+import { seriousViolations } from './axe';
 
 /** Signs in and opens the contract list from its home tile. */
 async function openContractList(page: Page, user: string): Promise<void> {
@@ -148,4 +149,32 @@ test('CADMIN01 opens an overdue notice from the message centre and sees only its
   await expectRoute(page, '/contractList\\?from=messageList');
   await expect(rows(page)).toHaveCount(referenced.length);
   expect((await numbers(page)).sort()).toEqual([...referenced].sort());
+});
+
+test.describe('accessibility of the list, its panels and choosers', () => {
+  for (const locale of ['en-US', 'zh-CN']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('no serious or critical violations', async ({ page }) => {
+      await openContractList(page, 'SALES01');
+      await expect(rows(page).first()).toBeVisible();
+      // The page's entering animation fades it in: colours are judged once it has ended.
+      await page.waitForTimeout(600);
+      const views: Array<[string, () => Promise<void>]> = [
+        ['list', async () => undefined],
+        ['status', () => page.locator('.filter-bar-status').click()],
+        ['sorting', async () => (await page.locator('.drop-panel-shadow').click(), await page.locator('.filter-bar-sorting').click())],
+        ['filter', async () => (await page.locator('.drop-panel-shadow').click(), await page.locator('.filter-bar-filter').click(), await page.locator('.contract-filter-advanced').click())],
+        ['entity list', () => page.locator('.filter-row-entity').click()],
+        ['customer chooser', async () => (await page.locator('.contract-filter-list-entity .option-list-item').first().click(), await page.locator('.filter-row-customer').click())],
+        ['product chooser', async () => (await page.locator('.multi-chooser-back').click(), await page.locator('.filter-row-product').click())],
+      ];
+      for (const [name, show] of views) {
+        await show();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(await seriousViolations(page), name).toEqual([]);
+      }
+      });
+    });
+  }
 });
