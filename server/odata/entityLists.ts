@@ -36,25 +36,19 @@ function entityOf(request: FastifyRequest): string {
 export const entityListRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   const repository = createEntityListRepository(db);
 
-  app.get('/ProdHListSet', async (request) => {
-    const entity = entityOf(request);
-    const base = serviceBase(request, 'ProdHListSet');
-    return odataList(
-      repository.hierarchies.all(entity).map((row) =>
-        withMetadata('ProdHListSet', `${entity}/${row.code}`, { Entity: entity, ProdHierarchy: row.code, Description: inLanguage(request.dataUser, row.description, row.description_zh) }, base),
-      ),
-    );
-  });
-
-  app.get('/CustGroupListSet', async (request) => {
-    const entity = entityOf(request);
-    const base = serviceBase(request, 'CustGroupListSet');
-    return odataList(
-      repository.customerGroups.all(entity).map((row) =>
-        withMetadata('CustGroupListSet', `${entity}/${row.code}`, { Entity: entity, CustomGroup: row.code, Description: inLanguage(request.dataUser, row.description, row.description_zh) }, base),
-      ),
-    );
-  });
+  /** A list of codes with their descriptions, keyed by entity and code. */
+  const describedList = (setName: string, codeMember: string, rows: typeof repository.hierarchies) =>
+    app.get(`/${setName}`, async (request) => {
+      const entity = entityOf(request);
+      const base = serviceBase(request, setName);
+      return odataList(
+        rows.all(entity).map((row) =>
+          withMetadata(setName, `${entity}/${row.code}`, { Entity: entity, [codeMember]: row.code, Description: inLanguage(request.dataUser, row.description, row.description_zh) }, base),
+        ),
+      );
+    });
+  describedList('ProdHListSet', 'ProdHierarchy', repository.hierarchies);
+  describedList('CustGroupListSet', 'CustomGroup', repository.customerGroups);
 
   app.get('/SalesOfficeListSet', async (request) => {
     const expand = expansions(request, 'SalesOfficeListSet', ['SalesOfficeGroupSet']);
