@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { measureAccountMerge } from './accountMerge';
+import { measureContractList } from './contractList';
 import { measureFirstLoad } from './firstLoad';
+import { median } from './stats';
 import { measureListFilter } from './listFilter';
 import { measureLoad } from './load';
 import { withServer } from './server';
@@ -42,15 +44,29 @@ const [fewer, more] = merge.sizes;
 if (fewer && more) console.log(`  40,000 against 20,000: ${(more.mergeMs / fewer.mergeMs).toFixed(2)} times (target at most 2.2)`);
 
 const password = 'Bench#Password1';
-const loads = await withServer(
+const loaded = await withServer(
   Number(process.env.BENCH_LOAD_PORT ?? 8197),
-  async (base) => [
-    { who: 'customer user CUST01', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'CUST01', password }) },
-    { who: 'sales user SALES01 (500 customers)', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'SALES01', password }) },
-  ],
+  async (base) => ({
+    list: await measureContractList(base, Number(process.env.BENCH_LIST_RUNS ?? 5), password),
+    loads: [
+      { who: 'customer user CUST01', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'CUST01', password }) },
+      { who: 'sales user SALES01 (500 customers)', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'SALES01', password }) },
+    ],
+  }),
   { SEED_SIZE: 'benchmark', SEED_PASSWORD: password },
 );
-for (const { who, figures } of loads) {
+const { list } = loaded;
+console.log(`\nContract list as SALES01 on the benchmark seed (${list.contracts} contracts in the default range, a ${(list.replyBytes / 1024 / 1024).toFixed(2)} MB reply; headless Chromium, 390x844, CPU throttled 4x)`);
+const timesOf = (values: number[]) => `median ${median(values).toFixed(0)} ms (${values.map((ms) => ms.toFixed(0)).join(', ')})`;
+console.log(`  home tile to the first rows, nothing kept: ${timesOf(list.coldMs)}`);
+console.log(`  home tile to the first rows, list kept:    ${timesOf(list.keptMs)}`);
+console.log(`  filter Confirm to the filtered rows:       ${timesOf(list.confirmMs)}`);
+console.log(
+  list.keptCharacters === undefined
+    ? '  the list could not be kept in the key-value store beside the master lists'
+    : `  kept in the key-value store: ${list.keptCharacters} characters beside ${list.masterCharacters} of the master lists (${(((list.keptCharacters + list.masterCharacters) * 2) / 1024 / 1024).toFixed(2)} MB as UTF-16)`,
+);
+for (const { who, figures } of loaded.loads) {
   console.log(`\nLoad on loopback: 50 clients for ${figures.seconds.toFixed(1)} s, benchmark seed, ${who}; contract list of the last three months: ${figures.contractRows} contracts`);
   for (const kind of figures.kinds) {
     console.log(`  ${kind.kind.padEnd(14)} ${String(kind.requests).padStart(6)} requests, ${kind.perSecond.toFixed(0).padStart(5)}/s, p50 ${kind.p50.toFixed(1)} ms, p99 ${kind.p99.toFixed(1)} ms, ${kind.errors} errors`);
