@@ -85,7 +85,7 @@ export async function measureContractList(base: string, runs: number, password: 
       await page.locator('.option-list-item', { hasText: 'Deposit' }).click();
       const first = await page.locator('.contract-item-number').first().textContent();
       figures.confirmMs.push(
-        await timeTap(page, '.contract-filter-confirm', `document.querySelector('ion-loading') === null && document.querySelector('.drop-panel-filter') === null && (document.querySelector('.contract-item-number')?.textContent ?? '') !== ${JSON.stringify(first)}`),
+        await timeTap(page, '.contract-filter-confirm', `document.querySelector('ion-loading') === null && document.querySelector('.drop-panel-filter') === null && document.querySelector('.contract-item-number') !== null && document.querySelector('.contract-item-number').textContent !== ${JSON.stringify(first)}`),
       );
       await context.close();
     }
