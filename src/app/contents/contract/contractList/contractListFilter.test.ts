@@ -74,6 +74,27 @@ describe('choice lists', () => {
   });
 });
 
+describe('overlapping entity choices', () => {
+  test('the lists of an entity chosen earlier do not replace those of the entity chosen last', async () => {
+    const answers: Array<{ path: string; entity: string; resolve(list: unknown[]): void }> = [];
+    const service = {
+      getContractList: async () => [],
+      getMasterDataList: async () => [],
+      getFilterList: (path: string, entity: string) =>
+        path === '/ProdHListSet' ? new Promise<Record<string, unknown>[]>((resolve) => answers.push({ path, entity, resolve: resolve as (list: unknown[]) => void })) : Promise.resolve([]),
+    };
+    const { ctrl } = await setUp({ from: 'Home', service });
+    await ctrl.built();
+    const panel = ctrl.filter;
+    const first = panel.changeEntity(panel.state.lists.entity[0]!);
+    const second = panel.changeEntity(panel.state.lists.entity[1]!);
+    answers.find((answer) => answer.entity === 'B2B')?.resolve([{ ProdHierarchy: 'FLR', Description: 'Flour' }]);
+    answers.find((answer) => answer.entity === 'NJ3002')?.resolve([{ ProdHierarchy: 'OIL', Description: 'Edible Oils' }]);
+    await Promise.all([first, second]);
+    expect(panel.state.lists.hierarchy.map((option) => option.text)).toEqual(['FLR - Flour']);
+  });
+});
+
 describe('confirmation and reset', () => {
   test('Confirm fetches, closes the panel and sends the set values in the fixed order', async () => {
     const { ctrl, panel, deps } = await withLists({ from: 'Home' });
