@@ -12,10 +12,6 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 
 export function defineInputs(): void {
   defineInput();
@@ -42,14 +38,4 @@ export function defineTabBars(): void {
 /** Lists with their items, labels, notes and badges, and page footers. */
 export function defineLists(): void {
   for (const define of [defineList, defineItem, defineLabel, defineNote, defineBadge, defineFooter]) define();
-}
-
-export function defineInfiniteScrolls(): void {
-  defineInfiniteScroll();
-  defineInfiniteScrollContent();
-}
-
-export function defineFabs(): void {
-  defineFab();
-  defineFabButton();
 }
