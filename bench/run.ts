@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { measureAccountMerge } from './accountMerge';
+import { measureContractList } from './contractList';
 import { measureFirstLoad } from './firstLoad';
 import { describeFigures, measureLighthouse } from './lighthouse';
+import { median } from './stats';
 import { measureListFilter } from './listFilter';
 import { measureLoad, readContractList } from './load';
 import { measureReplyCompression } from './replyCompression';
@@ -54,10 +56,11 @@ const [fewer, more] = merge.sizes;
 if (fewer && more) console.log(`  40,000 against 20,000: ${(more.mergeMs / fewer.mergeMs).toFixed(2)} times (target at most 2.2)`);
 
 const password = 'Bench#Password1';
-const { loads, contractList } = await withServer(
+const { loads, contractList, list } = await withServer(
   Number(process.env.BENCH_LOAD_PORT ?? 8197),
   async (base) => ({
     contractList: await readContractList(base, 'SALES01', password),
+    list: await measureContractList(base, Number(process.env.BENCH_LIST_RUNS ?? 5), password),
     loads: [
       { who: 'customer user CUST01', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'CUST01', password }) },
       { who: 'sales user SALES01 (500 customers)', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'SALES01', password }) },
@@ -69,6 +72,16 @@ console.log(`\nCompressing the JSON reply of SALES01's contract list (${(Buffer.
 for (const choice of measureReplyCompression(contractList)) {
   console.log(`  ${choice.name.padEnd(18)} ${(choice.bytes / 1024).toFixed(0).padStart(6)} KB (${((100 * choice.bytes) / Buffer.byteLength(contractList)).toFixed(1).padStart(4)} %), ${choice.ms.toFixed(1).padStart(6)} ms CPU`);
 }
+console.log(`\nContract list as SALES01 on the benchmark seed (${list.contracts} contracts in the default range, a ${(list.replyBytes / 1024 / 1024).toFixed(2)} MB reply; headless Chromium, 390x844, CPU throttled 4x)`);
+const timesOf = (values: number[]) => `median ${median(values).toFixed(0)} ms (${values.map((ms) => ms.toFixed(0)).join(', ')})`;
+console.log(`  home tile to the first rows, nothing kept: ${timesOf(list.coldMs)}`);
+console.log(`  home tile to the first rows, list kept:    ${timesOf(list.keptMs)}`);
+console.log(`  filter Confirm to the filtered rows:       ${timesOf(list.confirmMs)}`);
+console.log(
+  list.keptCharacters === undefined
+    ? '  the list could not be kept in the key-value store beside the master lists'
+    : `  kept in the key-value store: ${list.keptCharacters} characters beside ${list.masterCharacters} of the master lists (${(((list.keptCharacters + list.masterCharacters) * 2) / 1024 / 1024).toFixed(2)} MB as UTF-16)`,
+);
 for (const { who, figures } of loads) {
   console.log(`\nLoad on loopback: 50 clients for ${figures.seconds.toFixed(1)} s, benchmark seed, ${who}; contract list of the last three months: ${figures.contractRows} contracts`);
   for (const kind of figures.kinds) {

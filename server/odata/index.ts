@@ -6,6 +6,7 @@ import { contractInfoRoutes } from './contractInfo';
 import { contractRoutes } from './contracts';
 import { customerDetailRoutes } from './customerDetail';
 import { customerRoutes } from './customers';
+import { entityListRoutes } from './entityLists';
 import { masterDataRoutes } from './masterData';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
@@ -22,6 +23,7 @@ import { pushRegistrationRoutes } from './pushRegistrations';
  */
 export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   await app.register(masterDataRoutes, { db });
+  await app.register(entityListRoutes, { db });
   await app.register(customerRoutes, { db });
   await app.register(productRoutes, { db });
   await app.register(contractRoutes, { db });

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { seedAccountDemo } from './accountDemo';
 import { benchmarkSizes, demoSizes, seedBusinessData } from './businessData';
 import { seedOrderShowcase } from './orderShowcase';
+import { seedContractListDemo } from './contractStatusSpread';
 import { demoUsers, seedAnnouncements, seedUsers, type DemoUser } from './users';
 
 /** Seeds an empty database once: the demo users, the announcements and the business data. */
@@ -13,5 +14,6 @@ export function seedDemoData(db: Db, options: { password: string; size: 'demo' |
   seedBusinessData(db, options.size === 'benchmark' ? benchmarkSizes : demoSizes, options.now);
   seedOrderShowcase(db, options.now);
   seedAccountDemo(db);
+  seedContractListDemo(db, options.now);
   return { users: demoUsers };
 }

@@ -9,6 +9,7 @@ import { createCustomerSearchService } from './contents/customer/customerSearchS
 import { createContractDetailsService } from './contents/contract/contractDetails/contractDetailsService';
 import { createCustomerService } from './contents/customer/customerService';
 import { createCustomerDetailService } from './contents/customer/customerDetail/customerDetailService';
+import { createContractListService } from './contents/contract/contractList/contractListService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
 import { createCustomerSearchOfContractService } from './contents/contract/customerSearchOfContract/customerSearchOfContractService';
 import { createProductSearchService } from './contents/contract/productSearch/productSearchService';
@@ -77,6 +78,7 @@ export function createAreaServices(options: {
     contractDetailsService: createContractDetailsService({ auth: core.auth, dao: core.dao }),
     customerService: createCustomerService({ dao: core.dao, cache: core.cache }),
     customerDetailService: createCustomerDetailService({ auth: core.auth, dao: core.dao }),
+    contractListService: createContractListService({ auth: core.auth, dao: core.dao, cache: core.cache, filter: core.filter }),
     /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
     attachPushHandlers(): void {
       void platform.device.ready().then(() => pushService.onDeviceReady());

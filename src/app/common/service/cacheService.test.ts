@@ -78,7 +78,7 @@ describe('master lists', () => {
 });
 
 describe('contract and order list queries', () => {
-  const contractRows = [{ __metadata: {}, Contractno: '40001234' }];
+  const contractRows = [{ __metadata: {}, Contractno: '40001234', ContractListProductsSet: { results: [{ __metadata: { uri: 'l' }, Productid: '1' }] } }];
 
   test.each([
     ['a sales user, any status', 'X', 'D', 'A&B&C&D'],
@@ -92,7 +92,7 @@ describe('contract and order list queries', () => {
     const sent = http.sent.at(-1);
     expect(sent?.headers).toMatchObject({ Begda: '20260315', Endda: '20260615', Status: statusSet });
     expect(sent?.headers.ContractRange).toBeUndefined();
-    expect(entry).toEqual({ results: [{ Contractno: '40001234' }], identifierStatus: '2026/03/15|2026/06/15|All' });
+    expect(entry).toEqual({ results: [{ Contractno: '40001234', ContractListProductsSet: { results: [{ Productid: '1' }] } }], identifierStatus: '2026/03/15|2026/06/15|All' });
     expect(store.get('defalutCachedContractList')).toEqual(entry);
   });
 

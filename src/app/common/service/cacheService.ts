@@ -5,7 +5,7 @@ import type { DaoService } from './daoService';
 import { formatDateToNumber, getDays } from './methods/dates';
 import { isEmptyOrNull } from './methods/emptiness';
 import { getCurrentRole } from './methods/roles';
-import { firstByField, replyD, replyResults, strippedResults } from './listRecords';
+import { firstByField, replyD, replyResults, strippedResults, withoutNestedMetadata } from './listRecords';
 import { notSentStatus, type QueryError } from './requestInfo';
 
 type ListRecord = Record<string, unknown>;
@@ -30,10 +30,14 @@ const stalenessDays = 7;
 // Contract numbers may come from a notice: they must not add markup to the range.
 const escapeMarkup = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
-/** The list entry of a reply: its records without their bookkeeping, tagged with the criteria. */
+/**
+ * The list entry of a reply: its records and their lines without their
+ * bookkeeping, tagged with the criteria. The lines' bookkeeping would take
+ * about a third of a large list's room in the key-value store.
+ */
 function listEntry(reply: unknown, identifierStatus: string): ListCacheEntry {
   const d = (replyD(reply) ?? {}) as ListCacheEntry;
-  return { ...d, results: strippedResults<ListRecord>(reply), identifierStatus };
+  return { ...d, results: replyResults(reply).map((record) => withoutNestedMetadata(record as ListRecord)), identifierStatus };
 }
 
 /** The device's copies of the master lists, fetched lists and search histories, all in the key-value store. */

@@ -11,6 +11,17 @@ export function withoutMetadata<Row>(record: Row): Row {
   return rest as Row;
 }
 
+/** A list record without its bookkeeping, nor that of the records of its expanded sets (the product lines of a contract or order). */
+export function withoutNestedMetadata<Row>(record: Row): Row {
+  if (typeof record !== 'object' || record === null) return record;
+  const { __metadata: _metadata, ...rest } = record as ListRecord;
+  for (const [member, value] of Object.entries(rest)) {
+    const results = (value as { results?: unknown } | null)?.results;
+    if (typeof value === 'object' && value !== null && Array.isArray(results)) rest[member] = { ...value, results: results.map((entry) => withoutNestedMetadata(entry)) };
+  }
+  return rest as Row;
+}
+
 /** The first record for each distinct value of the field, compared as text, in list order. */
 export function firstByField<Row>(list: readonly Row[], field: string): Row[] {
   const seen = new Set<string>();

@@ -3,7 +3,7 @@ import { state } from '../../stateRegistry';
 
 // The contract area's seven screens, in their order of registration.
 export const contractStates = [
-  placeholderState('contractList', '/contractList?customerid&customerName&from', 'Home-ContractMagt'),
+  state('contractList', '/contractList?customerid&customerName&from', () => import('./contractList/contractList.vue')),
   state('contractDetails', '/contractDetails?contractno', () => import('./contractDetails/contractDetails.vue')),
   placeholderState('contractSearch', '/contractSearch?showCustomerName', 'Home-ContractMagt'),
   state('contractCreate', '/contractCreate?from', () => import('./contractCreate/contractCreate.vue')),

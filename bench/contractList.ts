@@ -1,0 +1,97 @@
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromiumPath';
+
+export interface ContractListFigures {
+  coldMs: number[];
+  keptMs: number[];
+  confirmMs: number[];
+  contracts: number;
+  replyBytes: number;
+  /** Characters of the kept list in the key-value store, or nothing when it could not be stored there. */
+  keptCharacters: number | undefined;
+  masterCharacters: number;
+}
+
+const noOverlay = (page: Page) => page.waitForFunction("document.querySelector('ion-loading') === null");
+
+/** Milliseconds from a tap to the frame after the page satisfies the check, measured inside the page. */
+async function timeTap(page: Page, selector: string, shown: string): Promise<number> {
+  // Given as text: the page must not see the helpers that the TypeScript loader adds to functions.
+  await page.evaluate(`
+    window.benchStart = undefined;
+    window.benchEnd = undefined;
+    document.querySelector(${JSON.stringify(selector)}).addEventListener('click', () => { window.benchStart = performance.now(); }, { capture: true, once: true });
+    const look = () => {
+      if (window.benchStart !== undefined && (${shown})) requestAnimationFrame(() => { window.benchEnd = performance.now(); });
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  `);
+  await page.locator(selector).click();
+  await page.waitForFunction('window.benchEnd !== undefined', undefined, { timeout: 60_000 });
+  return (await page.evaluate('window.benchEnd - window.benchStart')) as number;
+}
+
+/** The length of a stored value, or nothing when none is stored. */
+const storedLength = async (page: Page, key: string) => (await page.evaluate(`localStorage.getItem(${JSON.stringify(key)})?.length`)) as number | undefined;
+
+/**
+ * Signs in as SALES01 on the benchmark seed in headless Chromium at phone size
+ * with the CPU slowed four times, and measures the contract list: from tapping
+ * the home tile to the first rows, with nothing kept and with the list kept,
+ * and from the filter's Confirm to the filtered rows.
+ */
+export async function measureContractList(base: string, runs: number, password: string): Promise<ContractListFigures> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const figures: ContractListFigures = { coldMs: [], keptMs: [], confirmMs: [], contracts: 0, replyBytes: 0, keptCharacters: undefined, masterCharacters: 0 };
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', isMobile: true, hasTouch: true, bypassCSP: true });
+      const page = await context.newPage();
+      page.on('response', (response) => {
+        if (!response.url().includes('/ContractListSet')) return;
+        void response
+          .body()
+          .then((body) => {
+            figures.replyBytes = body.length;
+            figures.contracts = (JSON.parse(body.toString('utf8')) as { d: { results: unknown[] } }).d.results.length;
+          })
+          .catch(() => undefined);
+      });
+      await page.goto(`${base}/`);
+      await page.waitForURL(/#\/login$/);
+      await page.locator('ion-input.login-field input').nth(0).fill('SALES01');
+      await page.locator('ion-input.login-field input').nth(1).fill(password);
+      await page.locator('.login-submit').click();
+      await page.waitForURL(/#\/home/);
+      // The master lists arrive before the timing starts: the list is measured, not the home's start-up.
+      await page.waitForFunction("['cachedCustomerList', 'cachedProductList', 'cachedEntityList'].every((key) => localStorage.getItem(key) !== null)", undefined, { timeout: 60_000 });
+      await noOverlay(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const rowsShown = "document.querySelector('.contract-list .contract-item') !== null && document.querySelector('ion-loading') === null";
+      figures.coldMs.push(await timeTap(page, '.home-tile[data-tile="contracts"]', rowsShown));
+      figures.keptCharacters = await storedLength(page, 'defalutCachedContractList');
+      figures.masterCharacters = 0;
+      for (const key of ['cachedCustomerList', 'cachedProductList', 'cachedEntityList', 'cachedTransportModeList']) figures.masterCharacters += (await storedLength(page, key)) ?? 0;
+
+      await page.locator('.contract-list ion-back-button').click();
+      await page.waitForURL(/#\/home/);
+      await page.waitForTimeout(500);
+      figures.keptMs.push(await timeTap(page, '.home-tile[data-tile="contracts"]', rowsShown));
+
+      await page.locator('.filter-bar-filter').click();
+      await page.locator('.filter-row-payment').click();
+      await page.locator('.option-list-item', { hasText: 'Deposit' }).click();
+      const first = await page.locator('.contract-item-number').first().textContent();
+      figures.confirmMs.push(
+        await timeTap(page, '.contract-filter-confirm', `document.querySelector('ion-loading') === null && document.querySelector('.drop-panel-filter') === null && document.querySelector('.contract-item-number') !== null && document.querySelector('.contract-item-number').textContent !== ${JSON.stringify(first)}`),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}
+

@@ -1,0 +1,242 @@
+import { reactive } from 'vue';
+import type { AppEvents } from '../../../appEvents';
+import { constants } from '../../../common/constant/constants';
+import type { UserInfoSet } from '../../../common/model/userInfo';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { ErrorInfo } from '../../../common/service/methodsService';
+import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
+import type { StatusInfo } from '../../../common/service/methods/statusInfo';
+import { createLatestGate } from '../../../common/ui/latestGate';
+import { showNotice, type Toast } from '../../../common/ui/toast';
+import type { StateNavigator } from '../../../navigator';
+import { createContractListFilter, type ContractListFilterDeps, type FilterPanelName } from './contractListFilter';
+import { contractRow, footerSums, identifierStatusOf, statusCodeFor, type ContractRow, type FooterSums, type SortingName, type StatusName } from './contractListRows';
+import type { ContractListCriteria, ContractListService } from './contractListService';
+
+export interface ContractListCtrlDeps extends Omit<ContractListFilterDeps, 'service' | 'showFailure' | 'warnNoEntity' | 'fixedCustomer'> {
+  params: { customerid?: unknown; customerName?: unknown; from?: unknown };
+  service: Pick<ContractListService, 'getContractList' | 'getMasterDataList' | 'getFilterList'>;
+  profile(): UserInfoSet | undefined;
+  /** The contract numbers a notice left for the signed-in user. */
+  storedContractNumbers(): unknown;
+  removeCache(key: string): void;
+  on<Name extends keyof AppEvents>(name: Name, listener: (payload: AppEvents[Name]) => void): void;
+  emit<Name extends keyof AppEvents>(name: Name, payload: AppEvents[Name]): void;
+  navigator: Pick<StateNavigator, 'go'>;
+  toast: Toast;
+  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
+  errorInfo(): ErrorInfo;
+  statusInfo(code: string): StatusInfo;
+}
+
+type EntryMode = 'home' | 'customer' | 'message' | 'other';
+
+const entryModeOf = (from: unknown): EntryMode => {
+  if (from === constants.fromPage.Home) return 'home';
+  if (from === constants.fromPage.Customer) return 'customer';
+  if (from === constants.fromPage.messageList || from === constants.fromPage.notification) return 'message';
+  return 'other';
+};
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+/** The numbers a notice stored; anything but a list of numbers counts as none. */
+const contractNumbersIn = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry) => typeof entry === 'string' || typeof entry === 'number').map(String).filter((entry) => entry !== '') : [];
+
+export function createContractListCtrl(deps: ContractListCtrlDeps) {
+  const mode = entryModeOf(deps.params.from);
+  const customerId = text(deps.params.customerid);
+  const messageMode = mode === 'message';
+  const customerUser = () => getCurrentRole(deps.profile()) !== 'sales';
+  const role = () => getCurrentRole(deps.profile());
+  const showFailure = () => showNotice(deps.toast, deps.errorInfo());
+
+  const filter = createContractListFilter({
+    ...deps,
+    showFailure,
+    warnNoEntity: () => showNotice(deps.toast, { message: deps.translate('Common-noEntityAlert'), ...constants.toastOptions }),
+    fixedCustomer: () => (mode === 'customer' ? customerId : undefined),
+  });
+  const vm = reactive({
+    statusName: 'InDelivery' as StatusName,
+    statusLabel: deps.translate('Contract-list-Status-InDelivery'),
+    statusCode: constants.contractStatusFilter.InDelivery as string,
+    sorting: 'CreationDate' as SortingName,
+    sortingLabel: deps.translate('Contract-CreationDate'),
+    createRight: getUserOperation(deps.profile(), constants.operations.contractCreate),
+    contractNos: [] as string[],
+    fullResult: [] as ContractRow[],
+    rows: [] as ContractRow[],
+    pageIndex: 1,
+    moreRows: false,
+    noResult: false,
+    footer: undefined as FooterSums | undefined,
+    footerVisible: true,
+    createButton: false,
+    topCustomerCard: mode === 'customer',
+    customerName: text(deps.params.customerName),
+    showCustomerNames: mode !== 'customer',
+    filterFeatures: mode === 'home',
+    customerOnlyChoices: true,
+    messageMode,
+  });
+  const defaultIdentifier = identifierStatusOf(filter.state.fromDate, filter.state.toDate, 'InDelivery');
+  let reloadFlag = false;
+  const listGate = createLatestGate();
+
+  const criteria = (): ContractListCriteria => {
+    const identifierStatus = identifierStatusOf(filter.state.fromDate, filter.state.toDate, vm.statusName);
+    return {
+      ...filter.criteria(),
+      Status: vm.statusCode,
+      Sorting: vm.sorting,
+      ContractNos: [...vm.contractNos],
+      ReloadDataFromBackend: reloadFlag,
+      identifierStatus,
+    };
+  };
+  const keyOf = (identifierStatus: string) =>
+    identifierStatus === defaultIdentifier ? constants.filterContractList.defalutCachedContractList : constants.filterContractList.nonDefalutCachedContractList;
+
+  const resetPaging = () => {
+    vm.rows = [];
+    vm.pageIndex = 1;
+    vm.moreRows = false;
+  };
+  const applyCreateButton = () => {
+    vm.createButton = vm.createRight && !filter.panels.anyOpen();
+  };
+
+  /** Fetches for the current criteria; only the answer to the latest fetch is shown. */
+  async function fetch(refreshDone?: () => void): Promise<void> {
+    const ticket = listGate.begin();
+    deps.overlay.show();
+    const asked = criteria();
+    try {
+      const list = await deps.service.getContractList(asked, keyOf(asked.identifierStatus));
+      if (!listGate.isLatest(ticket)) return;
+      if (list.length === 0) {
+        vm.noResult = true;
+        return;
+      }
+      vm.noResult = false;
+      vm.fullResult = list.map((record) => contractRow(record, deps.statusInfo));
+      vm.rows = messageMode ? [...vm.fullResult] : vm.fullResult.slice(0, constants.top);
+      vm.moreRows = !messageMode && vm.fullResult.length >= constants.top;
+      vm.footer = footerSums(vm.fullResult);
+    } catch (error) {
+      console.error('the contract list could not be loaded', error);
+      if (listGate.isLatest(ticket)) showFailure();
+    } finally {
+      if (listGate.isLatest(ticket)) deps.overlay.hide();
+      refreshDone?.();
+    }
+  }
+
+  const closePanels = () => {
+    filter.panels.closeAll();
+    filter.mainView();
+  };
+
+  function changeStatus(name: StatusName): Promise<void> {
+    resetPaging();
+    filter.panels.closeAll();
+    vm.statusName = name;
+    vm.statusLabel = deps.translate(`Contract-list-Status-${name}`);
+    vm.statusCode = statusCodeFor(name, role());
+    const fetched = fetch();
+    applyCreateButton();
+    deps.analytics.event(constants.talkingDataEventID.ContractListContractStatus, constants.talkingDataEventLabel[name]);
+    return fetched;
+  }
+
+  const togglePanel = (name: FilterPanelName) => {
+    const opened = filter.panels.toggle(name);
+    applyCreateButton();
+    return opened;
+  };
+
+  return {
+    vm,
+    filter,
+    built(): Promise<void> {
+      deps.on('reloadContractlist', (flag) => (reloadFlag = flag));
+      resetPaging();
+      if (messageMode) {
+        vm.contractNos = contractNumbersIn(deps.storedContractNumbers());
+        vm.statusName = 'All';
+        vm.statusLabel = deps.translate('Contract-list-Status-All');
+        vm.statusCode = constants.contractStatusFilter.All;
+        filter.state.fromDate = '';
+        filter.state.toDate = '';
+        reloadFlag = true;
+      }
+      if (mode === 'customer') filter.state.customerRestriction = [customerId];
+      void filter.loadEntityList();
+      return fetch();
+    },
+    entered(): Promise<void> | undefined {
+      vm.createButton = vm.createRight;
+      if (customerUser()) {
+        vm.topCustomerCard = false;
+        vm.showCustomerNames = false;
+        vm.customerOnlyChoices = false;
+      }
+      if (!reloadFlag || messageMode) return undefined;
+      const fetched = changeStatus('Unapproved');
+      deps.emit('reloadContractlist', false);
+      return fetched;
+    },
+    appeared: () => deps.analytics.pageView(constants.logPageName.contractList),
+    loadMore(): void {
+      vm.pageIndex += 1;
+      const slice = vm.fullResult.slice((vm.pageIndex - 1) * constants.top, vm.pageIndex * constants.top);
+      vm.moreRows = slice.length === constants.top;
+      if (slice.length > 0) vm.rows = [...vm.rows, ...slice];
+    },
+    refresh(done?: () => void): Promise<void> {
+      deps.removeCache(keyOf(criteria().identifierStatus));
+      resetPaging();
+      return fetch(done);
+    },
+    toggleSearchStatus: () => void togglePanel('status'),
+    toggleSearchSorting: () => void togglePanel('sorting'),
+    toggleSearchInformation(): void {
+      filter.mainView();
+      if (togglePanel('filter')) deps.analytics.event(constants.talkingDataEventID.ContractListFilter, constants.talkingDataEventLabel.Filter);
+    },
+    changeStatus,
+    changeSorting(sorting: SortingName): Promise<void> {
+      resetPaging();
+      filter.panels.closeAll();
+      vm.sorting = sorting;
+      vm.sortingLabel = deps.translate(`Contract-${sorting}`);
+      const fetched = fetch();
+      applyCreateButton();
+      deps.analytics.event(constants.talkingDataEventID.ContractListSortingRule, constants.talkingDataEventLabel[sorting]);
+      return fetched;
+    },
+    clickShadow(): void {
+      closePanels();
+      applyCreateButton();
+    },
+    resetFilter(): void {
+      filter.resetFilter();
+      vm.moreRows = false;
+    },
+    confirmFilter(): Promise<void> {
+      resetPaging();
+      filter.panels.closeAll();
+      const fetched = fetch();
+      applyCreateButton();
+      filter.sendConfirmEvents();
+      return fetched;
+    },
+    inputOnFocus: () => void (vm.footerVisible = false),
+    inputOnBlur: () => void (vm.footerVisible = true),
+    goDetails: (row: ContractRow) => deps.navigator.go(constants.toPage.contractDetails, { contractno: String(row.Contractno ?? '') }),
+    goCreate: () => deps.navigator.go(constants.toPage.contractCreate),
+    currencySymbol: (code: unknown) => (code === 'USD' || code === 'CNY' ? constants.currency[code] : ''),
+  };
+}
+
+export type ContractListCtrl = ReturnType<typeof createContractListCtrl>;

@@ -1,0 +1,129 @@
+import { vi } from 'vitest';
+import type { AppEvents } from '../../../appEvents';
+import type { FakeHandler } from '../../../common/platform/httpClient';
+import { createCacheService } from '../../../common/service/cacheService';
+import { createFilterService } from '../../../common/service/filterService';
+import { getStatusInfo } from '../../../common/service/methods/statusInfo';
+import { odata, requestRoad } from '../../../common/service/testing';
+import { createEventBus, type EventBus } from '../../../eventBus';
+import { createContractListCtrl, type ContractListCtrlDeps } from './contractListCtrl';
+import { createContractListService, type ListRecord } from './contractListService';
+
+export type Role = 'sales' | 'customer' | 'customerAdmin';
+
+export interface Line {
+  Productid?: string;
+  Productnm?: string;
+  Unit?: string;
+  Quantity?: string;
+  UnappledQty?: string;
+  Mtunit?: string;
+  Mtquantity?: string;
+  MtqtyUnappled?: string;
+  PriceWithTax?: string;
+  Currencycd?: string;
+}
+
+/** A contract in the list's default range, with one line unless told otherwise. */
+export function contract(Contractno: string, over: ListRecord & { lines?: Line[] } = {}): ListRecord {
+  const { lines = [{}], ...rest } = over;
+  return {
+    Contractno,
+    Contractstatus: 'B',
+    Validityfromdt: '20260601',
+    Validitytodt: '20260901',
+    CreateDate: `2026${Contractno.slice(-4)}`,
+    ItemCount: String(lines.length),
+    Customer: '0000100001',
+    CustomerName: 'Huaxia Foods',
+    Creator: 'ERPUSER',
+    ContractListProductsSet: {
+      results: lines.map((line) => ({ Productid: '10000001', Productnm: 'Soybean Oil', Unit: 'KG', Quantity: '1000.000', UnappledQty: '400.000', Mtunit: 'TO', Mtquantity: '1.000', MtqtyUnappled: '0.400', PriceWithTax: '9.50', Currencycd: 'CNY', ...line })),
+    },
+    ...rest,
+  };
+}
+
+export const contracts = (count: number, over: ListRecord = {}) => Array.from({ length: count }, (_, index) => contract(String(40000001 + index), over));
+
+const profileOf = (role: Role, rights: readonly string[]) => ({
+  UserId: 'U1',
+  Customer: role === 'sales' ? '' : '0000100001',
+  IsEmployee: role === 'sales' ? 'X' : '',
+  UserInfoRolesSet: { results: [{ Role: 'R', OperationsSet: { results: [...rights, ...(role === 'customerAdmin' ? ['ARDS'] : [])].map((Operation) => ({ Operation })) } }] },
+});
+
+export interface SetUpOptions {
+  from?: string;
+  customerid?: string;
+  customerName?: string;
+  role?: Role;
+  rights?: string[];
+  contracts?: ListRecord[];
+  now?: Date;
+  /** A server shared with an earlier set-up, to reopen the screen on the same device. */
+  device?: Awaited<ReturnType<typeof createDevice>>;
+  service?: ContractListCtrlDeps['service'];
+  events?: EventBus<AppEvents>;
+}
+
+/** The device and the server behind the list: the store, the request road, the caches. */
+export async function createDevice(options: { role?: Role; rights?: string[]; answer?: () => ListRecord[] | 'fail'; filterLists?: Record<string, unknown[] | 'fail'> } = {}) {
+  const handler: FakeHandler = (request) => {
+    const path = new URL(request.url).pathname.split('/').pop() ?? '';
+    if (path === "UserInfoSet('')") return odata(profileOf(options.role ?? 'sales', options.rights ?? ['CTCR']));
+    const list = path === 'ContractListSet' ? (options.answer?.() ?? []) : options.filterLists?.[path];
+    if (list === 'fail' || list === undefined) return { status: 500, body: 'down' };
+    return odata({ results: list });
+  };
+  const road = requestRoad(handler);
+  await road.auth.setUserInfo();
+  road.http.sent.length = 0;
+  return road;
+}
+
+export async function setUp(options: SetUpOptions = {}) {
+  let answer = options.contracts ?? contracts(3);
+  const device = options.device ?? (await createDevice({ role: options.role, rights: options.rights, answer: () => answer }));
+  const now = options.now ?? new Date(2026, 5, 15, 10, 0);
+  const cache = createCacheService({ auth: device.auth, dao: device.dao, now: () => now });
+  const real = createContractListService({ auth: device.auth, dao: device.dao, cache, filter: createFilterService() });
+  const service = options.service ?? { ...real, getContractList: vi.fn(real.getContractList) };
+  const events = options.events ?? createEventBus<AppEvents>();
+  const scope = events.scope();
+  const deps = {
+    params: { from: options.from, customerid: options.customerid, customerName: options.customerName },
+    service,
+    profile: () => device.auth.getUserInfo(),
+    getEntity: async () => [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats', __metadata: { uri: 'e' } }, { Entity: 'B2B', Description: 'Business Direct' }],
+    storedContractNumbers: () => device.store.get('U1_contractNoList'),
+    removeCache: (key: string) => device.dao.removeCache(key),
+    readStore: (key: string) => device.store.get(key),
+    history: cache,
+    on: scope.on,
+    emit: events.emit,
+    navigator: { go: vi.fn() },
+    overlay: { show: vi.fn(), hide: vi.fn() },
+    toast: { show: vi.fn() },
+    analytics: { pageView: vi.fn(), event: vi.fn() },
+    errorInfo: () => ({ message: 'Global-LoadingFailed', delay: 'long' as const, position: 'bottom' as const }),
+    statusInfo: (code: string) => getStatusInfo('Contract', code, (key) => key),
+    translate: (key: string) => ({ 'Contract-total': 'Total', 'Contract-Number': 'value' })[key] ?? key,
+    languageCode: () => 'E',
+    now: () => now,
+    datePicker: { pick: vi.fn(async (_options?: { initial?: Date }) => undefined as string | undefined) },
+  } satisfies ContractListCtrlDeps;
+  const ctrl = createContractListCtrl(deps);
+  const contractRequests = () => device.http.sent.filter((request) => request.url.includes('ContractListSet'));
+  /** Builds and enters as the screen framework does on a forward opening. */
+  const open = async () => {
+    await ctrl.built();
+    await ctrl.entered();
+  };
+  return { ctrl, deps, device, service, events, scope, contractRequests, open, answerWith: (list: ListRecord[]) => void (answer = list) };
+}
+
+export const lastCriteria = (service: ContractListCtrlDeps['service']) => {
+  const calls = (service.getContractList as ReturnType<typeof vi.fn>).mock.calls;
+  return calls[calls.length - 1] as [Record<string, unknown>, string];
+};
