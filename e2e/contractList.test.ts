@@ -37,15 +37,16 @@ test.describe('as SALES01', () => {
     for (const label of ['Unapproved', 'Approving', 'Unexecuted', 'Completed', 'In Execution']) {
       await choose(page, 'status', label);
       await expect(page.locator('.filter-bar-status')).toHaveText(label);
-      await expect(rows(page).first()).toBeVisible();
-      expect(new Set(await rows(page).locator('.contract-item-status').allTextContents())).toEqual(new Set([label]));
+      await expect.poll(async () => [...new Set(await rows(page).locator('.contract-item-status').allTextContents())]).toEqual([label]);
     }
     await choose(page, 'status', 'All');
-    expect(new Set(await rows(page).locator('.contract-item-status').allTextContents()).size).toBeGreaterThan(1);
+    await expect.poll(async () => new Set(await rows(page).locator('.contract-item-status').allTextContents()).size).toBeGreaterThan(1);
 
     await choose(page, 'sorting', 'ContractNo Big to Small');
-    const byNumber = await numbers(page);
-    expect(byNumber).toEqual([...byNumber].sort().reverse());
+    await expect.poll(async () => {
+      const byNumber = await numbers(page);
+      return byNumber.length > 0 && byNumber.join() === [...byNumber].sort().reverse().join();
+    }).toBe(true);
     await choose(page, 'sorting', 'Creation Date New To Old');
     await expect(page.locator('.filter-bar-sorting')).toHaveText('Creation Date New To Old');
   });
