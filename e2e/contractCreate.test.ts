@@ -25,7 +25,7 @@ async function typeQuantity(page: Page, quantity: string) {
   await prompt.locator('.dialog-confirm').click();
 }
 
-test('SALES01 applies for a contract with two products and finds it on the server as unapproved', async ({ page }) => {
+test('SALES01 applies for a contract with two products and finds it unapproved on the server, in the list and in its details', async ({ page }) => {
   await openApp(page);
   await signIn(page, 'sales01');
   await page.locator('.home-tile[data-tile="newContract"]').click();
@@ -112,6 +112,25 @@ test('SALES01 applies for a contract with two products and finds it on the serve
     return reply.d.results.map((row) => [row.Contractno, row.Contractstatus, row.CustomerName, row.ContractListProductsSet.results.length]);
   }, contractno);
   expect(listed).toEqual([[contractno, 'D', 'Jade Foods Co., Ltd.', 2]]);
+
+  // The list shows it among the unapproved contracts, and its details offer Modify only.
+  await page.locator('.home-tile[data-tile="contracts"]').click();
+  await expectRoute(page, '/contractList\\?from=Home');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  for (const [bar, option] of [['status', 'Unapproved'], ['sorting', 'ContractNo Big to Small']]) {
+    await page.locator(`.filter-bar-${bar}`).click();
+    await page.locator(`.drop-panel-${bar} .option-list-item`, { hasText: option }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+  const row = page.locator('.contract-list .contract-item').first();
+  await expect(row.locator('.contract-item-number')).toHaveText(`#${contractno}`);
+  await expect(row.locator('.contract-item-status')).toHaveText('Unapproved');
+  await row.locator('.contract-item-body').click();
+  await expectRoute(page, `/contractDetails\\?contractno=${contractno}`);
+  const details = page.locator('.contract-details:not(.ion-page-hidden)');
+  await expect(details.locator('.contract-details-number')).toContainText(`#${contractno}`);
+  await expect(details.locator('.contract-details-modify')).toBeVisible();
+  await expect(details.locator('.contract-details-create-order')).toHaveCount(0);
 });
 
 test('the product picker hands its lines only to the form that opened it, also by the hardware back button', async ({ page }) => {
