@@ -22,7 +22,7 @@ declare global {
 /** Starts the app, waits until its language is settled, and opens a route as the root when one is given. */
 export async function openApp(page: Page, route?: string): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.korelTestHooks !== undefined && localStorage.getItem('Language') !== null);
+  await page.waitForFunction(() => window.korelTestHooks !== undefined && window.korelTestHooks.store.get('Language') !== undefined);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   if (route) {
     await page.waitForURL(/#\/login$/);
@@ -54,4 +54,27 @@ export async function signIn(page: Page, user: string, password = demoPassword):
   await page.locator('ion-input.login-field input').nth(0).fill(user);
   await page.locator('ion-input.login-field input').nth(1).fill(password);
   await page.locator('.login-submit').click();
+}
+
+/**
+ * The keys that the key-value store holds on disk once its writes have
+ * settled: in its IndexedDB database, and those left in `localStorage`
+ * (where older builds kept it) but for the document database's own.
+ */
+export async function storedKeys(page: Page): Promise<{ database: string[]; webStorage: string[] }> {
+  return page.evaluate(async () => {
+    await window.korelTestHooks.store.persisted();
+    const database = await new Promise<string[]>((resolve, reject) => {
+      const opening = indexedDB.open('korel-store');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const request = opening.result.transaction('entries').objectStore('entries').getAllKeys();
+        request.onsuccess = () => {
+          opening.result.close();
+          resolve(request.result.map(String));
+        };
+      };
+    });
+    return { database, webStorage: Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')) };
+  });
 }

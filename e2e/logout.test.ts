@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp, signIn } from './appHooks';
+import { expectRoute, openApp, signIn, storedKeys } from './appHooks';
 
 test('logging out deletes the connection and wipes the device; the next start shows login', async ({ page }) => {
   await openApp(page);
@@ -19,10 +19,11 @@ test('logging out deletes the connection and wipes the device; the next start sh
   // The document database is destroyed in the background, while the login screen already shows.
   await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name))).not.toContain('_pouch_Korel');
   const storage = await page.evaluate(async () => ({
-    keys: Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')),
+    keys: window.korelTestHooks.store.keys(),
     password: await window.korelTestHooks.credentials.read(),
   }));
   expect(storage.keys).toEqual([]);
+  expect(await storedKeys(page)).toEqual({ database: [], webStorage: [] });
   expect(storage.password).toBeUndefined();
 
   await page.goto('/');

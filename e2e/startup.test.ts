@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp, signIn, storedSignIn } from './appHooks';
+import { expectRoute, openApp, signIn, storedKeys, storedSignIn } from './appHooks';
 
 const documentDatabaseLibrary = /\/assets\/documentDatabaseLibrary-[\w-]+\.js$/;
 
@@ -12,7 +12,7 @@ test.describe('start-up in English', () => {
     await preCheck;
     await expectRoute(page, '/login');
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    await page.waitForFunction(() => localStorage.getItem('Language') === '"E"');
+    await page.waitForFunction(() => window.korelTestHooks?.store.get('Language') === 'E');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await page.evaluate(() => window.korelTestHooks.translate('Global-LoadingFailed'))).toBe('The data loading failed');
   });
@@ -61,18 +61,19 @@ test.describe('start-up in English', () => {
       hooks.store.set('cachedCustomerList', [{ Customer: '0000100001' }]);
       hooks.store.set('searchContractHistory', ['4000']);
       await hooks.openDatabase('Korel').put({ _id: 'loginInfo', username: 'CUST01', loggedOn: true });
+      await hooks.store.persisted();
     });
 
     await page.addInitScript(() => Object.defineProperty(navigator, 'language', { get: () => 'zh-CN' }));
     await page.reload();
-    await page.waitForFunction(() => localStorage.getItem('Language') === '"1"');
+    await page.waitForFunction(() => window.korelTestHooks?.store.get('Language') === '1');
 
     const after = await page.evaluate(async () => ({
-      // The document database keeps a probe key of its own in the store; it is not the app's.
-      keys: Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')),
+      keys: window.korelTestHooks.store.keys(),
       login: await window.korelTestHooks.openDatabase('Korel').get('loginInfo'),
     }));
     expect(after.keys).toEqual(['Language']);
+    expect(await storedKeys(page)).toEqual({ database: ['Language'], webStorage: [] });
     expect(after.login).toMatchObject({ username: 'CUST01', loggedOn: true });
   });
 });
@@ -82,7 +83,7 @@ test.describe('start-up in Chinese', () => {
 
   test('the app starts in Chinese for a zh-CN device', async ({ page }) => {
     await openApp(page);
-    expect(await page.evaluate(() => localStorage.getItem('Language'))).toBe('"1"');
+    expect(await page.evaluate(() => window.korelTestHooks.store.get('Language'))).toBe('1');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.korelTestHooks.translate('Global-LoadingFailed'))).toBe('数据加载失败');

@@ -28,6 +28,7 @@ import { createIonicToast } from './app/common/ui/toast';
 import { startingTranslation } from './app/language';
 import { createNavigator } from './app/navigator';
 import { createWebPlatform } from './app/platform';
+import { preloadKeyValueStore } from './app/common/platform/keyValueStoreIdb';
 import { createCoreServices } from './app/coreServices';
 import { createAreaServices } from './app/areaServices';
 import { prepareFirstScreens, preloadImageInto } from './app/firstScreens';
@@ -51,7 +52,8 @@ import { newsStates } from './app/news/states';
 async function start(): Promise<void> {
   const startedAt = new Date();
   const settings = readServerSettings(import.meta.env, window.location.origin);
-  const platform = createWebPlatform(window, settings);
+  // A write that does not reach the disk is reported as an exception once analytics has started.
+  const platform = createWebPlatform(window, settings, await preloadKeyValueStore(window, (error) => platform.analytics.exception(error)));
   const deviceLanguage = await platform.device.language();
 
   // Configuration, before any screen exists.

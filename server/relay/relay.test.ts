@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
+import { businessDataRoutes } from '../odata';
 import { basic, buildTestApp } from '../testing';
 
 const register = '/cli/iarelayserver/SPP.msg/odata/applications/latest/qel.velqora.mivo/Connections';
@@ -134,5 +135,43 @@ describe('data root', () => {
       const reply = await app.inject({ method: 'POST', url: register.replace('SPP.msg', farm), headers: { authorization: basic('SALES01') }, payload: {} });
       expect(reply.statusCode).toBe(201);
     }
+  });
+});
+
+describe('request token at any address of the data service', () => {
+  test('a client that fetches with HEAD at the entity set registers its device with that token and cookie', async () => {
+    const { app, db } = await buildTestApp({ dataRoutes: businessDataRoutes });
+    const id = await connect(app);
+    const headers = { authorization: basic('CUST01'), 'x-smp-appcid': id };
+    const fetched = await app.inject({ method: 'HEAD', url: `${root}/DeviceIdRegSet`, headers: { ...headers, 'x-csrf-token': 'Fetch' } });
+    expect(fetched.statusCode).toBe(200);
+    const token = String(fetched.headers['x-csrf-token']);
+    expect(token).toMatch(/^[\w-]{20,}$/);
+    const cookie = String(fetched.headers['set-cookie']).split(';')[0] ?? '';
+
+    const posted = await app.inject({
+      method: 'POST',
+      url: `${root}/DeviceIdRegSet`,
+      headers: { ...headers, 'x-csrf-token': token, cookie, 'content-type': 'application/json' },
+      payload: JSON.stringify({ Update: 'I', Devcid: 'head-client', Langu: 'E' }),
+    });
+    expect(posted.statusCode).toBe(201);
+    expect(db.prepare('SELECT user_id FROM device_registration WHERE devcid = ?').pluck().get('head-client')).toBe('CUST01');
+  });
+
+  test('a read that asks for a token gets its records and the token; without the ask an unknown address is still not found', async () => {
+    const { app } = await buildTestApp();
+    const id = await connect(app);
+    const headers = { authorization: basic('CUST01'), 'x-smp-appcid': id };
+    const read = await app.inject({ method: 'GET', url: `${root}/UserInfoSet('')`, headers: { ...headers, 'x-csrf-token': 'fetch' } });
+    expect(read.statusCode).toBe(200);
+    expect(read.json<{ d: { UserId: string } }>().d.UserId).toBe('CUST01');
+    expect(read.headers['x-csrf-token']).toMatch(/^[\w-]{20,}$/);
+
+    expect((await app.inject({ method: 'HEAD', url: `${root}/NoSuchSet`, headers })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: `${root}/NoSuchSet`, headers })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'HEAD', url: `${root}/NoSuchSet`, headers: { ...headers, 'x-csrf-token': 'fetch' } })).headers['x-csrf-token']).toMatch(/^[\w-]{20,}$/);
+    // The connection id is still checked away from the root.
+    expect((await app.inject({ method: 'HEAD', url: `${root}/DeviceIdRegSet`, headers: { authorization: basic('CUST01'), 'x-csrf-token': 'fetch' } })).statusCode).toBe(403);
   });
 });

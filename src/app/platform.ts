@@ -8,7 +8,7 @@ import { createPouchDatabaseOpener, loadBrowserPouch, pouchDatabaseInIndexedDb, 
 import { webFramedPage, type FramedPage } from './common/platform/framedPage';
 import { createFetchHttpClient, type HttpClient } from './common/platform/httpClient';
 import { openIdbRecords } from './common/platform/idbRecords';
-import { createKeyValueStore, type KeyValueStore } from './common/platform/keyValueStore';
+import type { KeyValueStore } from './common/platform/keyValueStore';
 import type { PushClient } from './common/platform/pushClient';
 import { createWebPushClient } from './common/platform/pushClientWeb';
 import type { ServerSettings } from './common/constant/serverSettings';
@@ -26,10 +26,11 @@ export interface Platform {
   now(): Date;
 }
 
-export function createWebPlatform(window: Window & typeof globalThis, settings: ServerSettings): Platform {
+/** The store comes in already read into memory (`preloadKeyValueStore`): the app reads it synchronously from its first screen on. */
+export function createWebPlatform(window: Window & typeof globalThis, settings: ServerSettings, store: KeyValueStore): Platform {
   const http = createFetchHttpClient(window.fetch.bind(window));
   return {
-    store: createKeyValueStore(window.localStorage),
+    store,
     openDatabase: createPouchDatabaseOpener(loadBrowserPouch, { exists: pouchDatabaseInIndexedDb(window.indexedDB) }),
     credentials: createWebCredentialStore(openIdbRecords(window.indexedDB, 'korel-credentials'), window.crypto.subtle, window.crypto),
     http,

@@ -14,21 +14,23 @@ describe('key-value store', () => {
   test('a value that is not JSON reads as absent', () => {
     const storage = createMemoryStorage();
     storage.setItem('broken', '{not json');
-    const warn = vi.fn();
-    expect(createKeyValueStore(storage, { warn }).get('broken')).toBeUndefined();
-    expect(warn).toHaveBeenCalledOnce();
+    const error = vi.fn();
+    expect(createKeyValueStore(storage, { error }).get('broken')).toBeUndefined();
+    expect(error).toHaveBeenCalledWith('Could not get data from cache:', expect.any(Error));
   });
 
   test('a full store refuses the write, keeps the old value and logs the key without the value', () => {
-    const warn = vi.fn();
-    const store = createKeyValueStore(createMemoryStorage(30), { warn });
+    const error = vi.fn();
+    const store = createKeyValueStore(createMemoryStorage(30), { error });
     expect(store.set('list', ['small'])).toBe(true);
     expect(store.set('list', ['secret customer data that does not fit in the quota'])).toBe(false);
     expect(store.get('list')).toEqual(['small']);
-    expect(warn).toHaveBeenCalledOnce();
-    expect(warn.mock.calls[0]?.[0]).toContain('"list"');
-    expect(warn.mock.calls[0]?.[0]).toContain('QuotaExceededError');
-    expect(warn.mock.calls[0]?.[0]).not.toContain('secret');
+    expect(error).toHaveBeenCalledOnce();
+    const [text, logged] = error.mock.calls[0] as [string, Error];
+    expect(text).toBe('Could not set data to cache:');
+    expect(logged.message).toContain('"list"');
+    expect(logged.message).toContain('QuotaExceededError');
+    expect(logged.message).not.toContain('secret');
   });
 
   test('a storage that throws on every call never throws to the caller', () => {
@@ -37,7 +39,7 @@ describe('key-value store', () => {
         throw new DOMException('denied', 'SecurityError');
       },
     });
-    const store = createKeyValueStore(failing, { warn: () => undefined });
+    const store = createKeyValueStore(failing, { error: () => undefined });
     expect(store.get('a')).toBeUndefined();
     expect(store.set('a', 1)).toBe(false);
     expect(() => store.remove('a')).not.toThrow();

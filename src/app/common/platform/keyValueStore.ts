@@ -1,7 +1,7 @@
 /**
  * The app's key-value store: JSON values under text keys, read synchronously.
  * Reads give `undefined` for a missing key or an unreadable value; writes never
- * throw and tell the caller whether the value was stored.
+ * throw and tell the caller whether the value was taken.
  */
 export interface KeyValueStore {
   get(key: string): unknown;
@@ -9,21 +9,32 @@ export interface KeyValueStore {
   remove(key: string): void;
   clear(): void;
   keys(): string[];
+  /** Settles when every change made so far has reached the disk or failed to. */
+  persisted(): Promise<void>;
 }
 
 export interface StoreLogger {
-  warn(message: string): void;
+  error(message: string, error: Error): void;
 }
 
-/** Backs the store with a Web Storage area (`localStorage` in the app, a memory area in tests). */
+/**
+ * What the store logs after its texts: what failed and the cause's name and
+ * message. Never the value, which may hold customer data.
+ */
+export function storeError(what: string, cause: unknown): Error {
+  const reason = cause instanceof Error || cause instanceof DOMException ? `${cause.name}: ${cause.message}` : String(cause);
+  return new Error(`${what} (${reason})`, { cause });
+}
+
+/** Backs the store with a Web Storage area (a memory area in tests, `localStorage` where a host has no IndexedDB). */
 export function createKeyValueStore(storage: Storage, logger: StoreLogger = console): KeyValueStore {
   return {
     get(key) {
       try {
         const text = storage.getItem(key);
         return text === null ? undefined : (JSON.parse(text) as unknown);
-      } catch {
-        logger.warn(`key-value store: the value under "${key}" could not be read`);
+      } catch (error) {
+        logger.error('Could not get data from cache:', storeError(`"${key}" could not be read`, error));
         return undefined;
       }
     },
@@ -37,8 +48,7 @@ export function createKeyValueStore(storage: Storage, logger: StoreLogger = cons
         storage.setItem(key, text);
         return true;
       } catch (error) {
-        // The value itself is never logged: it may hold customer data.
-        logger.warn(`key-value store: "${key}" was not stored (${errorName(error)})`);
+        logger.error('Could not set data to cache:', storeError(`"${key}" was not stored`, error));
         return false;
       }
     },
@@ -46,14 +56,14 @@ export function createKeyValueStore(storage: Storage, logger: StoreLogger = cons
       try {
         storage.removeItem(key);
       } catch (error) {
-        logger.warn(`key-value store: "${key}" was not removed (${errorName(error)})`);
+        logger.error('Could not get data from cache:', storeError(`"${key}" was not removed`, error));
       }
     },
     clear() {
       try {
         storage.clear();
       } catch (error) {
-        logger.warn(`key-value store: not cleared (${errorName(error)})`);
+        logger.error('Could not set data to cache:', storeError('the store was not cleared', error));
       }
     },
     keys() {
@@ -65,11 +75,9 @@ export function createKeyValueStore(storage: Storage, logger: StoreLogger = cons
         return [];
       }
     },
+    // A Web Storage area writes through at once.
+    persisted: () => Promise.resolve(),
   };
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
 }
 
 /**

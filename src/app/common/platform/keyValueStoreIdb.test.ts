@@ -1,0 +1,219 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, test, vi } from 'vitest';
+import { createMemoryStorage, type StoreLogger } from './keyValueStore';
+import { openPersistentKeyValueStore, preloadKeyValueStore } from './keyValueStoreIdb';
+
+const quietLogger = () => ({ error: vi.fn<StoreLogger['error']>() });
+
+/** A store on its own fresh database, and a way to start it again as the next launch of the app would. */
+function launcher(legacy = createMemoryStorage(), indexedDB: IDBFactory = new IDBFactory()) {
+  const logger = quietLogger();
+  const onPersistFailure = vi.fn();
+  const open = () => openPersistentKeyValueStore({ indexedDB, legacy, logger, onPersistFailure });
+  return { open, legacy, logger, onPersistFailure };
+}
+
+/** Aborts the write transactions of the keys in `failing` after their put, as a full disk does. */
+function failingWrites(base: IDBFactory, failing: Set<string>): IDBFactory {
+  const forward = <T extends object>(target: T, override: (name: PropertyKey) => unknown): T =>
+    new Proxy(target, {
+      get(object, name) {
+        const own = override(name);
+        if (own !== undefined) return own;
+        const value = Reflect.get(object, name, object) as unknown;
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(object) : value;
+      },
+      set: (object, name, value) => Reflect.set(object, name, value, object),
+    });
+  const database = (db: IDBDatabase) =>
+    forward(db, (name) =>
+      name === 'transaction'
+        ? (...args: Parameters<IDBDatabase['transaction']>) => {
+            const transaction = db.transaction(...args);
+            return forward(transaction, (member) =>
+              member === 'objectStore'
+                ? (storeName: string) =>
+                    forward(transaction.objectStore(storeName), (storeMember) =>
+                      storeMember === 'put'
+                        ? (value: unknown, key: IDBValidKey) => {
+                            const request = transaction.objectStore(storeName).put(value, key);
+                            if (failing.has(String(key))) transaction.abort();
+                            return request;
+                          }
+                        : undefined,
+                    )
+                : undefined,
+            );
+          }
+        : undefined,
+    );
+  return forward(base, (name) =>
+    name === 'open'
+      ? (...args: Parameters<IDBFactory['open']>) => {
+          const request = base.open(...args);
+          return forward(request, (member) => (member === 'result' ? database(request.result) : undefined));
+        }
+      : undefined,
+  );
+}
+
+describe('persistent key-value store', () => {
+  test('reads back at once what was written, as its JSON reading, and the next launch reads the same', async () => {
+    const { open } = launcher();
+    const store = await open();
+    const list = [{ Contractno: '40000001', Lines: [{ Itemno: '10' }] }];
+    expect(store.set('defalutCachedContractList', { results: list, identifierStatus: '2026/09/28|2026/12/28|D' })).toBe(true);
+    store.set('cachedTimeStamp', new Date(Date.UTC(2026, 11, 28)));
+    const read = store.get('defalutCachedContractList') as { results: typeof list };
+    expect(read.results).toEqual(list);
+    // Each read is a copy of its own: changing one does not change the store.
+    read.results.pop();
+    expect(store.get('defalutCachedContractList')).toMatchObject({ results: list });
+    expect(store.get('cachedTimeStamp')).toBe('2026-12-28T00:00:00.000Z');
+    expect(store.get('nothing')).toBeUndefined();
+
+    await store.persisted();
+    const next = await open();
+    expect(next.get('defalutCachedContractList')).toMatchObject({ results: list });
+    expect(next.keys().sort()).toEqual(['cachedTimeStamp', 'defalutCachedContractList']);
+  });
+
+  test('changes reach the disk in the order they were made', async () => {
+    const { open } = launcher();
+    const store = await open();
+    store.set('Language', 'E');
+    store.set('gone', 1);
+    for (let turn = 1; turn <= 20; turn += 1) store.set('searchProductHistory', [`keyword ${turn}`]);
+    store.remove('gone');
+    store.clear();
+    store.set('Language', '1');
+    store.set('cachedEntityList', [{ Entity: 'NJ3002' }]);
+    store.set('cachedEntityList', [{ Entity: 'B2B' }]);
+    store.remove('searchProductHistory');
+    store.set('searchProductHistory', ['last']);
+    await store.persisted();
+
+    const next = await open();
+    expect(Object.fromEntries(next.keys().sort().map((key) => [key, next.get(key)]))).toEqual({
+      Language: '1',
+      cachedEntityList: [{ Entity: 'B2B' }],
+      searchProductHistory: ['last'],
+    });
+  });
+
+  test('holds 25 million characters without a refusal', async () => {
+    const { open } = launcher();
+    const store = await open();
+    const record = { Contractno: '40000001', CustomerName: '南京粮油有限公司', Lines: Array.from({ length: 4 }, (_, index) => ({ Itemno: String(index), Quantity: '1200.000' })) };
+    const list = Array.from({ length: 12_500 }, () => record);
+    const size = JSON.stringify(list).length;
+    const keys = Array.from({ length: Math.ceil(25_000_000 / size) }, (_, index) => `list${index}`);
+    for (const key of keys) expect(store.set(key, list)).toBe(true);
+    await store.persisted();
+    const next = await open();
+    expect(next.keys()).toHaveLength(keys.length);
+    expect((next.get(keys.at(-1) ?? '') as unknown[]).length).toBe(12_500);
+  });
+
+  test('a failed write is logged with the error, not the value, reported, and leaves no older value for the next launch', async () => {
+    const failing = new Set<string>();
+    const { open, logger, onPersistFailure } = launcher(createMemoryStorage(), failingWrites(new IDBFactory(), failing));
+    const store = await open();
+    store.set('defaultOrderList', { results: ['older'] });
+    await store.persisted();
+
+    failing.add('defaultOrderList');
+    expect(store.set('defaultOrderList', { results: ['secret customer data'] })).toBe(true);
+    store.set('Language', 'E');
+    // This run keeps the value in memory.
+    expect(store.get('defaultOrderList')).toEqual({ results: ['secret customer data'] });
+    await store.persisted();
+    failing.clear();
+
+    expect(onPersistFailure).toHaveBeenCalledOnce();
+    expect(logger.error).toHaveBeenCalledWith('Could not set data to cache:', expect.any(Error));
+    const logged = logger.error.mock.calls.map(([text, error]) => `${String(text)} ${(error as Error).message}`).join('\n');
+    expect(logged).toContain('"defaultOrderList"');
+    expect(logged).not.toContain('secret');
+
+    await store.persisted();
+    const next = await open();
+    expect(next.get('defaultOrderList')).toBeUndefined();
+    expect(next.get('Language')).toBe('E');
+  });
+
+  test('a failed write does not undo a newer write of the same key', async () => {
+    const failing = new Set<string>(['cachedProductList']);
+    const { open, onPersistFailure } = launcher(createMemoryStorage(), failingWrites(new IDBFactory(), failing));
+    const store = await open();
+    store.set('cachedProductList', ['first']);
+    failing.clear();
+    store.set('cachedProductList', ['second']);
+    await store.persisted();
+    await store.persisted();
+    expect(onPersistFailure).toHaveBeenCalledOnce();
+    expect((await open()).get('cachedProductList')).toEqual(['second']);
+  });
+
+  test('a value that has no JSON form is refused and logged; the store keeps what it had', async () => {
+    const { open, logger } = launcher();
+    const store = await open();
+    store.set('count', 1);
+    expect(store.set('count', { big: 1n })).toBe(false);
+    expect(store.get('count')).toBe(1);
+    expect(logger.error).toHaveBeenCalledWith('Could not set data to cache:', expect.any(Error));
+  });
+});
+
+describe('entries of older builds', () => {
+  test('are taken over once from the Web Storage area, which keeps only the document database keys', async () => {
+    const legacy = createMemoryStorage();
+    legacy.setItem('Language', '"E"');
+    legacy.setItem('cachedCustomerList', '[{"Customer":"0000100001"}]');
+    legacy.setItem('_pouch_check_localstorage', 'true');
+    const { open } = launcher(legacy);
+
+    const store = await open();
+    expect(store.get('Language')).toBe('E');
+    expect(store.get('cachedCustomerList')).toEqual([{ Customer: '0000100001' }]);
+    expect(store.keys()).not.toContain('_pouch_check_localstorage');
+    expect(Array.from({ length: legacy.length }, (_, index) => legacy.key(index))).toEqual(['_pouch_check_localstorage']);
+
+    // Once only: what appears there later is not the store's.
+    store.remove('cachedCustomerList');
+    await store.persisted();
+    legacy.setItem('cachedCustomerList', '[]');
+    expect((await open()).get('cachedCustomerList')).toBeUndefined();
+  });
+
+  test('clearing empties the memory copy, the disk and the app keys of the Web Storage area', async () => {
+    const { open, legacy } = launcher();
+    const store = await open();
+    store.set('Language', 'E');
+    store.set('cachedEntityList', []);
+    legacy.setItem('written by an older build', '1');
+    legacy.setItem('_pouch_check_localstorage', 'true');
+    store.clear();
+    expect(store.keys()).toEqual([]);
+    expect(store.get('Language')).toBeUndefined();
+    expect(legacy.getItem('written by an older build')).toBeNull();
+    expect(legacy.getItem('_pouch_check_localstorage')).toBe('true');
+    await store.persisted();
+    expect((await open()).keys()).toEqual([]);
+  });
+});
+
+test('a host whose IndexedDB cannot be opened runs on the Web Storage area', async () => {
+  const refusing = {
+    open: () => {
+      throw new DOMException('IndexedDB is disabled', 'InvalidStateError');
+    },
+  } as unknown as IDBFactory;
+  const localStorage = createMemoryStorage();
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const store = await preloadKeyValueStore({ indexedDB: refusing, localStorage } as unknown as Window & typeof globalThis);
+  expect(errors).toHaveBeenCalledWith('Could not get data from cache:', expect.any(Error));
+  errors.mockRestore();
+  store.set('Language', 'E');
+  expect(localStorage.getItem('Language')).toBe('"E"');
+});
