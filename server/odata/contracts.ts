@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, trimmed, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
-import { listReply } from './odataReply';
-import { addVisibleCustomers, boundKeys, groupBy, inLanguage, pageClause, serviceBase, Where } from './queryParts';
+import { jsonListReply, jsonObjectSql, metadataSql, withExpanded, type MemberSql } from './jsonRecords';
+import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
 
 const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
 
@@ -17,40 +17,6 @@ export interface ContractCriteria {
   customer?: string;
   material?: string;
   page?: { top: number; skip: number };
-}
-
-interface ContractRow {
-  contractno: string;
-  status: string;
-  validity_from: string;
-  validity_to: string;
-  create_date: string;
-  customer: string;
-  customer_name: string;
-  creator_id: string;
-  entity: string;
-  city: string;
-  payment: string;
-  sales_group: string;
-  custom_group: string;
-}
-
-interface ContractLineRow {
-  contractno: string;
-  posnr: string;
-  productno: string;
-  name: string;
-  name_zh: string;
-  prod_hierarchy: string;
-  unit: string;
-  quantity: string;
-  open_qty: string;
-  unpriced_qty: string;
-  mt_unit: string;
-  mt_quantity: string;
-  mt_open_qty: string;
-  currency: string;
-  price_with_tax: string;
 }
 
 /** Contract numbers compare as whole numbers: a single number, or a range when the item has a high value. */
@@ -73,15 +39,50 @@ function addNumbers(where: Where, items: readonly RangeItem[]): void {
   else where.add(`(${parts.join(' OR ')})`, ...singles, ...params);
 }
 
-/** Contract list rows with their lines, narrowed to the customers the user may see. */
+const contractMembers: MemberSql = [
+  metadataSql('ContractListSet', ['c.contractno']),
+  ['Contractno', 'c.contractno'],
+  ['Contractstatus', 'c.status'],
+  ['Validityfromdt', 'c.validity_from'],
+  ['Validitytodt', 'c.validity_to'],
+  ['CreateDate', 'c.create_date'],
+  ['ItemCount', 'CAST(coalesce(g.count, 0) AS TEXT)'],
+  ['Customer', 'c.customer'],
+  ['CustomerName', 'cu.name'],
+  ['Creator', 'c.creator_id'],
+  ['Entity', 'c.entity'],
+  ['City', 'cu.city'],
+  ['Payment', 'c.payment'],
+  ['SalesGroup', 'cu.sales_group'],
+  ['CustomGroup', 'cu.custom_group'],
+];
+
+const lineMembers: MemberSql = [
+  metadataSql('ContractListProductsSet', ['l.contractno', 'l.posnr']),
+  ['Contractno', 'l.contractno'],
+  ['Itemno', 'l.posnr'],
+  ['Productid', 'l.productno'],
+  ['Productnm', "CASE @language WHEN '1' THEN p.name_zh ELSE p.name END"],
+  ['ProdHierarchy', 'p.prod_hierarchy'],
+  ['Unit', 'l.unit'],
+  ['Quantity', 'l.quantity'],
+  ['UnappledQty', 'l.open_qty'],
+  ['UnpricedQty', 'l.unpriced_qty'],
+  ['Mtunit', 'l.mt_unit'],
+  ['Mtquantity', 'l.mt_quantity'],
+  ['MtqtyUnappled', 'l.mt_open_qty'],
+  ['Currencycd', 'l.currency'],
+  ['PriceWithTax', 'l.price_with_tax'],
+];
+
+/**
+ * Contract list rows with their lines, narrowed to the customers the user may
+ * see, as JSON texts: the page of contract numbers first, then the lines of
+ * those contracts only, then each record.
+ */
 function createContractRepository(db: Db) {
-  // The lines of the contracts already read, bound by their numbers.
-  const linesOf = db.prepare<[string], ContractLineRow>(
-    `SELECT l.*, p.name, p.name_zh, p.prod_hierarchy FROM contract_line l JOIN product p ON p.productno = l.productno
-     WHERE l.contractno IN (SELECT value FROM json_each(?)) ORDER BY l.contractno, l.posnr`,
-  );
   return {
-    list(user: DataUser, criteria: ContractCriteria) {
+    list(user: DataUser, criteria: ContractCriteria, base: string, expand: boolean): string[] {
       const where = addVisibleCustomers(new Where(), user, 'c.customer');
       if (criteria.validFrom !== undefined) where.add('c.validity_from >= ?', criteria.validFrom);
       if (criteria.validTo !== undefined) where.add('c.validity_from <= ?', criteria.validTo);
@@ -91,46 +92,23 @@ function createContractRepository(db: Db) {
       if (criteria.customer !== undefined) where.add('c.customer = ?', criteria.customer);
       if (criteria.material !== undefined) where.add('EXISTS (SELECT 1 FROM contract_line m WHERE m.contractno = c.contractno AND m.productno = ?)', criteria.material);
       const page = pageClause(criteria.page);
-      const rows = db
-        .prepare<unknown[], ContractRow>(
-          `SELECT c.contractno, c.status, c.validity_from, c.validity_to, c.create_date, c.customer, cu.name AS customer_name, c.creator_id, c.entity,
-             cu.city, c.payment, cu.sales_group, cu.custom_group
-           FROM contract c JOIN customer cu ON cu.customer = c.customer WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page.sql}`,
+      return db
+        .prepare<unknown[], [string, string | null | undefined]>(
+          `WITH page AS MATERIALIZED (
+             SELECT c.contractno, c.create_date FROM contract c WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page.sql}
+           ),
+           g AS (
+             SELECT l.contractno, count(*) AS count${expand ? `, json_group_array(${jsonObjectSql(lineMembers)} ORDER BY l.posnr) AS lines` : ''}
+             FROM page CROSS JOIN contract_line l ON l.contractno = page.contractno JOIN product p ON p.productno = l.productno
+             GROUP BY l.contractno
+           )
+           SELECT ${jsonObjectSql(contractMembers)}${expand ? ', g.lines' : ''}
+           FROM page JOIN contract c ON c.contractno = page.contractno JOIN customer cu ON cu.customer = c.customer LEFT JOIN g ON g.contractno = page.contractno
+           ORDER BY page.create_date DESC, page.contractno DESC`,
         )
-        .all(...where.params, ...page.params);
-      const lines = groupBy(linesOf.all(boundKeys(rows.map((row) => row.contractno))), (line) => line.contractno);
-      return rows.map((row) => ({
-        Contractno: row.contractno,
-        Contractstatus: row.status,
-        Validityfromdt: row.validity_from,
-        Validitytodt: row.validity_to,
-        CreateDate: row.create_date,
-        ItemCount: String(lines.get(row.contractno)?.length ?? 0),
-        Customer: row.customer,
-        CustomerName: row.customer_name,
-        Creator: row.creator_id,
-        Entity: row.entity,
-        City: row.city,
-        Payment: row.payment,
-        SalesGroup: row.sales_group,
-        CustomGroup: row.custom_group,
-        Lines: (lines.get(row.contractno) ?? []).map((line) => ({
-          Contractno: line.contractno,
-          Itemno: line.posnr,
-          Productid: line.productno,
-          Productnm: inLanguage(user, line.name, line.name_zh),
-          ProdHierarchy: line.prod_hierarchy,
-          Unit: line.unit,
-          Quantity: line.quantity,
-          UnappledQty: line.open_qty,
-          UnpricedQty: line.unpriced_qty,
-          Mtunit: line.mt_unit,
-          Mtquantity: line.mt_quantity,
-          MtqtyUnappled: line.mt_open_qty,
-          Currencycd: line.currency,
-          PriceWithTax: line.price_with_tax,
-        })),
-      }));
+        .raw()
+        .all(...where.params, ...page.params, { base, language: user.language })
+        .map(([record, lines]) => (expand ? withExpanded(record, 'ContractListProductsSet', lines ?? null) : record));
     },
   };
 }
@@ -138,7 +116,7 @@ function createContractRepository(db: Db) {
 export const contractRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   const repository = createContractRepository(db);
 
-  app.get('/ContractListSet', async (request) => {
+  app.get('/ContractListSet', async (request, reply) => {
     const expand = expansions(request, 'ContractListSet', ['ContractListProductsSet']);
     const range = trimmed(request, 'ContractRange');
     const criteria: ContractCriteria = {
@@ -151,12 +129,7 @@ export const contractRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
       material: numberHeader(request, 'Material', 18),
       page: pageOptions(request),
     };
-    const base = serviceBase(request, 'ContractListSet');
-    return listReply(base, 'ContractListSet', repository.list(request.dataUser, criteria), (record) => record.Contractno, {
-      field: 'Lines',
-      setName: 'ContractListProductsSet',
-      expand: expand.has('ContractListProductsSet'),
-      key: (line) => `${line.Contractno}/${line.Itemno}`,
-    });
+    const records = repository.list(request.dataUser, criteria, serviceBase(request, 'ContractListSet'), expand.has('ContractListProductsSet'));
+    return reply.type('application/json; charset=utf-8').send(jsonListReply(records));
   });
 };

@@ -1,10 +1,12 @@
+import { entityType } from './jsonRecords';
+
 /**
  * OData JSON as the app reads it: `d` holds one record, or `results` for a
- * list; every record carries `__metadata`; an expanded set is a member with `results`.
+ * list; every record carries `__metadata`, only its address and type; an
+ * expanded set is a member with `results`.
  */
-export function withMetadata<Row extends object>(setName: string, key: string, record: Row, base: string): Row & { __metadata: { id: string; uri: string; type: string } } {
-  const uri = `${base}/${setName}('${encodeURIComponent(key)}')`;
-  return { __metadata: { id: uri, uri, type: `QEL_SMP_SRV.${setName.replace(/Set$/, '')}` }, ...record };
+export function withMetadata<Row extends object>(setName: string, key: string, record: Row, base: string): Row & { __metadata: { uri: string; type: string } } {
+  return { __metadata: { uri: `${base}/${setName}('${encodeURIComponent(key)}')`, type: entityType(setName) }, ...record };
 }
 
 export const odataList = <Row>(results: Row[]) => ({ d: { results } });

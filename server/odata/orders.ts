@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, plainNumber, statusHeader } from './criteria';
 import type { DataUser } from './dataUser';
-import { listReply } from './odataReply';
-import { addVisibleCustomers, boundKeys, groupBy, inLanguage, pageClause, serviceBase, Where } from './queryParts';
+import { jsonListReply, jsonObjectSql, metadataSql, withExpanded, type MemberSql } from './jsonRecords';
+import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
 
 const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
 
@@ -19,48 +19,53 @@ export interface OrderCriteria {
   page?: { top: number; skip: number };
 }
 
-interface OrderRow {
-  orderno: string;
-  status: string;
-  create_date: string;
-  deliver_date: string;
-  contractno: string | null;
-  customer: string;
-  customer_name: string;
-  entity: string;
-  sales_group: string;
-  custom_group: string;
-  city: string;
-  deliverto: string;
-  creator_id: string;
-}
+const orderMembers: MemberSql = [
+  metadataSql('OrderListSet', ['o.orderno']),
+  ['Orderno', 'o.orderno'],
+  ['Status', 'o.status'],
+  ['CreateDate', 'o.create_date'],
+  ['Deliverdt', 'o.deliver_date'],
+  ['Contractno', "coalesce(o.contractno, '')"],
+  ['Customer', 'o.customer'],
+  ['CustomerName', 'cu.name'],
+  ['Entity', 'o.entity'],
+  ['SalesGroup', 'cu.sales_group'],
+  ['CustomGroup', 'cu.custom_group'],
+  ['City', 'cu.city'],
+  ['Deliverto', 'o.deliverto'],
+  ['Creator', 'o.creator_id'],
+  ['ItemCount', 'CAST(coalesce(g.count, 0) AS TEXT)'],
+  // The card names the order by its first product.
+  ['Productnm', "coalesce(g.first_name, '')"],
+];
 
-interface OrderLineRow {
-  orderno: string;
-  posnr: string;
-  productno: string;
-  name: string;
-  name_zh: string;
-  prod_hierarchy: string;
-  unit: string;
-  quantity: string;
-  open_qty: string;
-  trans_qty: string;
-  mt_unit: string;
-  mt_quantity: string;
-  mt_open_qty: string;
-  mt_trans_qty: string;
-}
+const productName = "CASE @language WHEN '1' THEN p.name_zh ELSE p.name END";
 
-/** Order list rows with their lines, narrowed to the customers the user may see. */
+const lineMembers: MemberSql = [
+  metadataSql('OrderListProductsSet', ['l.orderno', 'l.posnr']),
+  ['Orderno', 'l.orderno'],
+  ['Itemno', 'l.posnr'],
+  ['Productid', 'l.productno'],
+  ['Productnm', productName],
+  ['ProdHierarchy', 'p.prod_hierarchy'],
+  ['Unit', 'l.unit'],
+  ['Quantity', 'l.quantity'],
+  ['OpenQty', 'l.open_qty'],
+  ['TransQty', 'l.trans_qty'],
+  ['Mtunit', 'l.mt_unit'],
+  ['Mtquantity', 'l.mt_quantity'],
+  ['MtopenQty', 'l.mt_open_qty'],
+  ['MttransQty', 'l.mt_trans_qty'],
+];
+
+/**
+ * Order list rows with their lines, narrowed to the customers the user may
+ * see, as JSON texts: the page of order numbers first, then the lines of
+ * those orders only, then each record.
+ */
 function createOrderRepository(db: Db) {
-  // The lines of the orders already read, bound by their numbers.
-  const linesOf = db.prepare<[string], OrderLineRow>(
-    `SELECT l.*, p.name, p.name_zh, p.prod_hierarchy FROM order_line l JOIN product p ON p.productno = l.productno
-     WHERE l.orderno IN (SELECT value FROM json_each(?)) ORDER BY l.orderno, l.posnr`,
-  );
   return {
-    list(user: DataUser, criteria: OrderCriteria) {
+    list(user: DataUser, criteria: OrderCriteria, base: string, expand: boolean): string[] {
       const where = addVisibleCustomers(new Where(), user, 'o.customer');
       if (criteria.createdFrom !== undefined) where.add('o.create_date >= ?', criteria.createdFrom);
       if (criteria.createdTo !== undefined) where.add('o.create_date <= ?', criteria.createdTo);
@@ -70,50 +75,24 @@ function createOrderRepository(db: Db) {
       if (criteria.customer !== undefined) where.add('o.customer = ?', criteria.customer);
       if (criteria.product !== undefined) where.add('EXISTS (SELECT 1 FROM order_line m WHERE m.orderno = o.orderno AND m.productno = ?)', criteria.product);
       const page = pageClause(criteria.page);
-      const rows = db
-        .prepare<unknown[], OrderRow>(
-          `SELECT o.orderno, o.status, o.create_date, o.deliver_date, o.contractno, o.customer, cu.name AS customer_name, o.entity, cu.sales_group,
-             cu.custom_group, cu.city, o.deliverto, o.creator_id
-           FROM sales_order o JOIN customer cu ON cu.customer = o.customer WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page.sql}`,
+      return db
+        .prepare<unknown[], [string, string | null | undefined]>(
+          `WITH page AS MATERIALIZED (
+             SELECT o.orderno, o.create_date FROM sales_order o WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page.sql}
+           ),
+           g AS (
+             SELECT l.orderno, count(*) AS count${expand ? `, json_group_array(${jsonObjectSql(lineMembers)} ORDER BY l.posnr) AS lines` : ''},
+               (SELECT ${productName} FROM order_line f JOIN product p ON p.productno = f.productno WHERE f.orderno = l.orderno ORDER BY f.posnr LIMIT 1) AS first_name
+             FROM page CROSS JOIN order_line l ON l.orderno = page.orderno JOIN product p ON p.productno = l.productno
+             GROUP BY l.orderno
+           )
+           SELECT ${jsonObjectSql(orderMembers)}${expand ? ', g.lines' : ''}
+           FROM page JOIN sales_order o ON o.orderno = page.orderno JOIN customer cu ON cu.customer = o.customer LEFT JOIN g ON g.orderno = page.orderno
+           ORDER BY page.create_date DESC, page.orderno DESC`,
         )
-        .all(...where.params, ...page.params);
-      const lines = groupBy(linesOf.all(boundKeys(rows.map((row) => row.orderno))), (line) => line.orderno);
-      return rows.map((row) => {
-        const own = (lines.get(row.orderno) ?? []).map((line) => ({
-          Orderno: line.orderno,
-          Itemno: line.posnr,
-          Productid: line.productno,
-          Productnm: inLanguage(user, line.name, line.name_zh),
-          ProdHierarchy: line.prod_hierarchy,
-          Unit: line.unit,
-          Quantity: line.quantity,
-          OpenQty: line.open_qty,
-          TransQty: line.trans_qty,
-          Mtunit: line.mt_unit,
-          Mtquantity: line.mt_quantity,
-          MtopenQty: line.mt_open_qty,
-          MttransQty: line.mt_trans_qty,
-        }));
-        return {
-          Orderno: row.orderno,
-          Status: row.status,
-          CreateDate: row.create_date,
-          Deliverdt: row.deliver_date,
-          Contractno: row.contractno ?? '',
-          Customer: row.customer,
-          CustomerName: row.customer_name,
-          Entity: row.entity,
-          SalesGroup: row.sales_group,
-          CustomGroup: row.custom_group,
-          City: row.city,
-          Deliverto: row.deliverto,
-          Creator: row.creator_id,
-          ItemCount: String(own.length),
-          // The card names the order by its first product.
-          Productnm: own[0]?.Productnm ?? '',
-          Lines: own,
-        };
-      });
+        .raw()
+        .all(...where.params, ...page.params, { base, language: user.language })
+        .map(([record, lines]) => (expand ? withExpanded(record, 'OrderListProductsSet', lines ?? null) : record));
     },
   };
 }
@@ -121,7 +100,7 @@ function createOrderRepository(db: Db) {
 export const orderRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   const repository = createOrderRepository(db);
 
-  app.get('/OrderListSet', async (request) => {
+  app.get('/OrderListSet', async (request, reply) => {
     const expand = expansions(request, 'OrderListSet', ['OrderListProductsSet']);
     const contractno = numberHeader(request, 'Contractno', 10);
     const criteria: OrderCriteria = {
@@ -134,12 +113,7 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) =
       product: numberHeader(request, 'Productid', 18),
       page: pageOptions(request),
     };
-    const base = serviceBase(request, 'OrderListSet');
-    return listReply(base, 'OrderListSet', repository.list(request.dataUser, criteria), (record) => record.Orderno, {
-      field: 'Lines',
-      setName: 'OrderListProductsSet',
-      expand: expand.has('OrderListProductsSet'),
-      key: (line) => `${line.Orderno}/${line.Itemno}`,
-    });
+    const records = repository.list(request.dataUser, criteria, serviceBase(request, 'OrderListSet'), expand.has('OrderListProductsSet'));
+    return reply.type('application/json; charset=utf-8').send(jsonListReply(records));
   });
 };
