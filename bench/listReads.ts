@@ -67,11 +67,3 @@ export async function measureListReads(runs = 15) {
   db.close();
   return figures;
 }
-
-if (process.argv[1]?.endsWith('listReads.ts')) {
-  for (const figure of await measureListReads()) {
-    console.log(
-      `  ${figure.user.padEnd(8)} ${figure.kind.padEnd(14)} ${String(figure.rows).padStart(5)} rows, ${(figure.characters / 1e6).toFixed(2)} M characters, __metadata ${(figure.metadataShare * 100).toFixed(0)} %, median ${figure.medianMs.toFixed(1)} ms`,
-    );
-  }
-}

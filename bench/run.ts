@@ -5,18 +5,21 @@ import { measureFirstLoad } from './firstLoad';
 import { describeFigures, measureLighthouse } from './lighthouse';
 import { median } from './stats';
 import { measureListFilter } from './listFilter';
+import { measureListReads } from './listReads';
 import { measureLoad, readContractList } from './load';
 import { measureReplyCompression } from './replyCompression';
 import { withServer } from './server';
+import { measureStoredLoad, printStoredLoad } from './storedLoad';
 
 // The app is built as users get it: without the browser tests' hook.
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: '' } });
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const { firstLoad, lighthouseFigures } = await withServer(Number(process.env.BENCH_PORT ?? 8198), async (base) => ({
+const { firstLoad, lighthouseFigures, stored } = await withServer(Number(process.env.BENCH_PORT ?? 8198), async (base) => ({
   firstLoad: await measureFirstLoad(base, runs),
   lighthouseFigures: await measureLighthouse(base, lighthouseRuns, Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 9198)),
+  stored: await measureStoredLoad(base, Math.min(runs, 5), 10_000_000),
 }));
 
 console.log('First load of the built app on a device that never signed in (headless Chromium, 390x844, CPU throttled 4x)');
@@ -88,4 +91,12 @@ for (const { who, figures } of loads) {
     console.log(`  ${kind.kind.padEnd(14)} ${String(kind.requests).padStart(6)} requests, ${kind.perSecond.toFixed(0).padStart(5)}/s, p50 ${kind.p50.toFixed(1)} ms, p99 ${kind.p99.toFixed(1)} ms, ${kind.errors} errors`);
   }
 }
-console.log('  target: no errors, contract list p99 under 250 ms');
+
+printStoredLoad(stored);
+
+console.log('\nList replies of one process, one at a time, uncompressed, benchmark seed, last three months (median of 15)');
+for (const figure of await measureListReads()) {
+  console.log(
+    `  ${figure.user.padEnd(8)} ${figure.kind.padEnd(14)} ${String(figure.rows).padStart(5)} rows, ${(figure.characters / 1e6).toFixed(2)} M characters, __metadata ${(figure.metadataShare * 100).toFixed(0)} %, median ${figure.medianMs.toFixed(1)} ms`,
+  );
+}

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, trimmed, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
-import { jsonListReply, jsonObjectSql, metadataSql, withExpanded, type MemberSql } from './jsonRecords';
+import { jsonListReply, metadataSql, readJsonList, type MemberSql } from './jsonRecords';
 import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
 
 const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -92,23 +92,19 @@ function createContractRepository(db: Db) {
       if (criteria.customer !== undefined) where.add('c.customer = ?', criteria.customer);
       if (criteria.material !== undefined) where.add('EXISTS (SELECT 1 FROM contract_line m WHERE m.contractno = c.contractno AND m.productno = ?)', criteria.material);
       const page = pageClause(criteria.page);
-      return db
-        .prepare<unknown[], [string, string | null | undefined]>(
-          `WITH page AS MATERIALIZED (
-             SELECT c.contractno, c.create_date FROM contract c WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page.sql}
-           ),
-           g AS (
-             SELECT l.contractno, count(*) AS count${expand ? `, json_group_array(${jsonObjectSql(lineMembers)} ORDER BY l.posnr) AS lines` : ''}
-             FROM page CROSS JOIN contract_line l ON l.contractno = page.contractno JOIN product p ON p.productno = l.productno
-             GROUP BY l.contractno
-           )
-           SELECT ${jsonObjectSql(contractMembers)}${expand ? ', g.lines' : ''}
-           FROM page JOIN contract c ON c.contractno = page.contractno JOIN customer cu ON cu.customer = c.customer LEFT JOIN g ON g.contractno = page.contractno
-           ORDER BY page.create_date DESC, page.contractno DESC`,
-        )
-        .raw()
-        .all(...where.params, ...page.params, { base, language: user.language })
-        .map(([record, lines]) => (expand ? withExpanded(record, 'ContractListProductsSet', lines ?? null) : record));
+      return readJsonList(
+        db,
+        {
+          page: `SELECT c.contractno, c.create_date FROM contract c WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page.sql}`,
+          key: 'contractno',
+          order: 'page.create_date DESC, page.contractno DESC',
+          records: { joins: 'JOIN contract c ON c.contractno = page.contractno JOIN customer cu ON cu.customer = c.customer', members: contractMembers },
+          lines: { table: 'contract_line', members: lineMembers },
+          expand: expand ? { setName: 'ContractListProductsSet' } : undefined,
+        },
+        [...where.params, ...page.params],
+        { base, language: user.language },
+      );
     },
   };
 }

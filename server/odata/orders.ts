@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, plainNumber, statusHeader } from './criteria';
 import type { DataUser } from './dataUser';
-import { jsonListReply, jsonObjectSql, metadataSql, withExpanded, type MemberSql } from './jsonRecords';
+import { jsonListReply, metadataSql, readJsonList, type MemberSql } from './jsonRecords';
 import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
 
 const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
@@ -75,24 +75,23 @@ function createOrderRepository(db: Db) {
       if (criteria.customer !== undefined) where.add('o.customer = ?', criteria.customer);
       if (criteria.product !== undefined) where.add('EXISTS (SELECT 1 FROM order_line m WHERE m.orderno = o.orderno AND m.productno = ?)', criteria.product);
       const page = pageClause(criteria.page);
-      return db
-        .prepare<unknown[], [string, string | null | undefined]>(
-          `WITH page AS MATERIALIZED (
-             SELECT o.orderno, o.create_date FROM sales_order o WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page.sql}
-           ),
-           g AS (
-             SELECT l.orderno, count(*) AS count${expand ? `, json_group_array(${jsonObjectSql(lineMembers)} ORDER BY l.posnr) AS lines` : ''},
-               (SELECT ${productName} FROM order_line f JOIN product p ON p.productno = f.productno WHERE f.orderno = l.orderno ORDER BY f.posnr LIMIT 1) AS first_name
-             FROM page CROSS JOIN order_line l ON l.orderno = page.orderno JOIN product p ON p.productno = l.productno
-             GROUP BY l.orderno
-           )
-           SELECT ${jsonObjectSql(orderMembers)}${expand ? ', g.lines' : ''}
-           FROM page JOIN sales_order o ON o.orderno = page.orderno JOIN customer cu ON cu.customer = o.customer LEFT JOIN g ON g.orderno = page.orderno
-           ORDER BY page.create_date DESC, page.orderno DESC`,
-        )
-        .raw()
-        .all(...where.params, ...page.params, { base, language: user.language })
-        .map(([record, lines]) => (expand ? withExpanded(record, 'OrderListProductsSet', lines ?? null) : record));
+      return readJsonList(
+        db,
+        {
+          page: `SELECT o.orderno, o.create_date FROM sales_order o WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page.sql}`,
+          key: 'orderno',
+          order: 'page.create_date DESC, page.orderno DESC',
+          records: { joins: 'JOIN sales_order o ON o.orderno = page.orderno JOIN customer cu ON cu.customer = o.customer', members: orderMembers },
+          lines: {
+            table: 'order_line',
+            members: lineMembers,
+            aggregates: `, (SELECT ${productName} FROM order_line f JOIN product p ON p.productno = f.productno WHERE f.orderno = l.orderno ORDER BY f.posnr LIMIT 1) AS first_name`,
+          },
+          expand: expand ? { setName: 'OrderListProductsSet' } : undefined,
+        },
+        [...where.params, ...page.params],
+        { base, language: user.language },
+      );
     },
   };
 }

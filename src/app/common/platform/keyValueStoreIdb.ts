@@ -66,12 +66,14 @@ function readAll(database: IDBDatabase, legacy: Storage): Promise<{ entries: Map
         for (const [key, text] of legacyEntries(legacy)) store.add(text, key).onerror = (event) => event.preventDefault();
         transaction.objectStore(metaStore).put(true, takenOverMark);
       }
-      const cursor = store.openCursor();
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (!at) return;
-        if (typeof at.value === 'string') entries.set(String(at.key), at.value);
-        at.continue();
+      // Two requests for everything, rather than a cursor's round trip per entry.
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        keys.result.forEach((key, index) => {
+          const value: unknown = values.result[index];
+          if (typeof value === 'string') entries.set(String(key), value);
+        });
       };
     };
     transaction.oncomplete = () => resolve({ entries, tookOver });
