@@ -22,7 +22,10 @@ declare global {
 /** Starts the app, waits until its language is settled, and opens a route as the root when one is given. */
 export async function openApp(page: Page, route?: string): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.korelTestHooks !== undefined && window.korelTestHooks.store.get('Language') !== undefined);
+  // The pre-check screen covers itself with the loading overlay while it reads the stored sign-in: wait until it has moved on.
+  await page.waitForFunction(
+    () => window.korelTestHooks !== undefined && window.korelTestHooks.store.get('Language') !== undefined && /^#\/(?!preCheck)./.test(window.location.hash),
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   if (route) {
     await page.waitForURL(/#\/login$/);
