@@ -32,8 +32,19 @@ async function timeTap(page: Page, selector: string, shown: string): Promise<num
   return (await page.evaluate('window.benchEnd - window.benchStart')) as number;
 }
 
+/** Page code that reads a key-value store entry as the store keeps it on disk: its JSON text, or nothing. */
+const storedText = (key: string) => `new Promise((resolve) => {
+  const opening = indexedDB.open('korel-store');
+  opening.onerror = () => resolve(undefined);
+  opening.onsuccess = () => {
+    const request = opening.result.transaction('entries').objectStore('entries').get(${JSON.stringify(key)});
+    request.onsuccess = () => { opening.result.close(); resolve(request.result); };
+    request.onerror = () => { opening.result.close(); resolve(undefined); };
+  };
+})`;
+
 /** The length of a stored value, or nothing when none is stored. */
-const storedLength = async (page: Page, key: string) => (await page.evaluate(`localStorage.getItem(${JSON.stringify(key)})?.length`)) as number | undefined;
+const storedLength = async (page: Page, key: string) => (await page.evaluate(`${storedText(key)}.then((text) => text?.length)`)) as number | undefined;
 
 /**
  * Signs in as SALES01 on the benchmark seed in headless Chromium at phone size
@@ -65,7 +76,7 @@ export async function measureContractList(base: string, runs: number, password: 
       await page.locator('.login-submit').click();
       await page.waitForURL(/#\/home/);
       // The master lists arrive before the timing starts: the list is measured, not the home's start-up.
-      await page.waitForFunction("['cachedCustomerList', 'cachedProductList', 'cachedEntityList'].every((key) => localStorage.getItem(key) !== null)", undefined, { timeout: 60_000 });
+      await page.waitForFunction(`Promise.all([${['cachedCustomerList', 'cachedProductList', 'cachedEntityList'].map(storedText).join(', ')}]).then((texts) => texts.every((text) => text !== undefined))`, undefined, { timeout: 60_000 });
       await noOverlay(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
