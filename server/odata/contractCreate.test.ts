@@ -2,19 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { convertPostString, type PostLine } from '../../shared/postDataString';
 import { openDatabase, type Db } from '../db/database';
-import { buildDataApp, businessFixture, customerUser, defaultProduct, field, post, read, results, salesUser, type Row } from './testing';
+import { buildDataApp, userWithRights, businessFixture, customerUser, defaultProduct, field, post, read, results, salesUser, type Row } from './testing';
 
 let db: Db;
 let app: FastifyInstance;
 const other = '000000000010000002';
 const foreign = '000000000010000009';
-
-/** A signed-in user row with its rights, as the sign-in side stores it. */
-function userWithRights(userId: string, operations: string[]): void {
-  db.prepare("INSERT INTO user_account (user_id, password_hash) VALUES (?, 'x')").run(userId);
-  db.prepare("INSERT INTO user_role VALUES (?, 0, 'Z_SALES', '3002')").run(userId);
-  operations.forEach((operation) => db.prepare('INSERT INTO role_operation VALUES (?, 0, ?)').run(userId, operation));
-}
 
 beforeEach(async () => {
   db = openDatabase(':memory:');
@@ -27,8 +20,8 @@ beforeEach(async () => {
     .contract('40000007', '0000100001');
   db.exec(`INSERT INTO discount VALUES ('NJ3002', 0, '2', '0000100001', '', '-3.00'), ('NJ3002', 1, '1', '0000100001', '${other}', '-2.50'),
     ('NJ3002', 2, '2', '0000100002', '', '-4.00'), ('B2B', 3, '2', '0000100001', '', '-1.00')`);
-  userWithRights('SALES', ['CTCR', 'CTCH']);
-  userWithRights('VIEWER', []);
+  userWithRights(db, 'SALES', ['CTCR', 'CTCH']);
+  userWithRights(db, 'VIEWER', []);
 });
 
 const line = (changes: Partial<PostLine> = {}): PostLine => ({
@@ -95,7 +88,7 @@ describe('contract application', () => {
   });
 
   test('a customer user may apply only for its own customer', async () => {
-    userWithRights('CUST', ['CTCR']);
+    userWithRights(db, 'CUST', ['CTCR']);
     const { body } = await apply(application({ customer: '0000100002', shipto: '0000200002' }), customerUser('0000100001'));
     expect(d(body).Status).toBe('E');
   });

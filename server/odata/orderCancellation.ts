@@ -5,9 +5,11 @@ import type { Db } from '../db/database';
 import { HttpError } from '../httpErrors';
 import type { DataUser } from './dataUser';
 import { odataRecord, withMetadata } from './odataReply';
+import { createOrderChangeRepository } from './orderChange';
+import { readOrderChange } from './orderChangeRecord';
 import { addVisibleCustomers, serviceBase, Where } from './queryParts';
 
-const SubmissionBody = Type.Object({ Input: Type.String({ maxLength: 20000 }) });
+const SubmissionBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 
 // The ERP keeps a note of at most this many characters.
 const reasonLength = 255;
@@ -83,16 +85,25 @@ function resultMessage(cancellation: OrderCancellation, outcome: ReturnType<Retu
   return { type: 'E', message: chinese ? `订单 ${orderno} 状态为${name[1]}，不能取消。` : `Order ${orderno} is ${name[0]} and can no longer be cancelled.` };
 }
 
-export const orderCancellationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+export const orderCancellationRoutes: FastifyPluginAsyncTypebox<{ db: Db; now?: () => Date }> = async (app, { db, now = () => new Date() }) => {
   const repository = createOrderCancellationRepository(db);
+  const changes = createOrderChangeRepository(db, now);
 
+  // One set takes both: a record with the cancel mark cancels, any other changes the order.
   app.post('/SdOrderChangeSet', { schema: { body: SubmissionBody } }, async (request, reply) => {
     const submission = readSubmission(request.body.Input);
-    if (submission.iscancel !== 'X') throw badInput('the order change set takes cancellations only: iscancel must be "X"');
+    const base = serviceBase(request, 'SdOrderChangeSet');
+    if (!('iscancel' in submission)) {
+      const change = readOrderChange(submission);
+      const messages = changes.change(request.dataUser, change);
+      const Status = messages.some((entry) => entry.type === 'E') ? 'E' : 'S';
+      const result = { Status, ErrMseg: writeResultMessages(messages), Orderno: change.orderno };
+      return reply.code(201).send(odataRecord(withMetadata('SdOrderChangeSet', change.orderno, result, base)));
+    }
+    if (submission.iscancel !== 'X') throw badInput('a cancellation carries the cancel mark: iscancel must be "X"');
     const cancellation = readCancellation(submission);
     const outcome = repository.cancel(request.dataUser, cancellation);
     const message = resultMessage(cancellation, outcome);
-    const base = serviceBase(request, 'SdOrderChangeSet');
     const result = { Status: message.type, ErrMseg: writeResultMessages([message]) };
     return reply.code(201).send(odataRecord(withMetadata('SdOrderChangeSet', cancellation.orderno, result, base)));
   });

@@ -40,6 +40,13 @@ export async function post(app: FastifyInstance, user: DataUser, path: string, b
 
 export type Row = Record<string, unknown>;
 
+/** A signed-in user row with its rights, as the sign-in side stores it. */
+export function userWithRights(db: Db, userId: string, operations: string[], role = 'Z_SALES'): void {
+  db.prepare("INSERT INTO user_account (user_id, password_hash) VALUES (?, 'x')").run(userId);
+  db.prepare("INSERT INTO user_role VALUES (?, 0, ?, '3002')").run(userId, role);
+  operations.forEach((operation) => db.prepare('INSERT INTO role_operation VALUES (?, 0, ?)').run(userId, operation));
+}
+
 /** The records of a list reply, `d.results`. */
 export function results(body: unknown): Row[] {
   const d = (body as { d?: { results?: unknown } }).d;
