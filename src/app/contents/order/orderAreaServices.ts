@@ -2,6 +2,8 @@ import type { CoreServices } from '../../coreServices';
 import { createOrderDetailsService } from './orderDetail/orderDetailsService';
 import { createOrderLODNDetailsService } from './orderLODNDetail/orderLODNDetailsService';
 import { createOrderLODNService } from './orderLODNList/orderLODNService';
+import { createOrderModifyService } from './orderModify/orderModifyService';
+import { createOrderModifyOilService } from './orderModifyOil/orderModifyOilService';
 import { createOrderService } from './orderService';
 
 /** The order area's services, each made once from the core services. */
@@ -12,5 +14,7 @@ export function createOrderAreaServices(core: CoreServices) {
     orderDetailsService: createOrderDetailsService({ auth, dao, methods, postWithToken }),
     orderLODNService: createOrderLODNService({ auth, dao }),
     orderLODNDetailsService: createOrderLODNDetailsService({ auth, dao }),
+    orderModifyService: createOrderModifyService({ auth, dao, postWithToken, currentLanguage: methods.getCurrentLanguage }),
+    orderModifyOilService: createOrderModifyOilService({ auth, postWithToken, currentLanguage: methods.getCurrentLanguage }),
   };
 }

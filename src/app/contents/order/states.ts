@@ -10,8 +10,8 @@ export const orderStates = [
   placeholderState('orderSearch', '/orderSearch?from&showCustomerName', 'Home-OrderMagt'),
   placeholderState('orderCreate', '/orderCreate/orderCreate?orderno&from&modify', 'Order-Create-orderCreate'),
   placeholderState('orderCreateFromContract', '/orderCreate/orderCreateFromContract/orderCreateFromContract?contractno&modify', 'Home-OrderMagt'),
-  placeholderState('orderModify', '/orderModify?orderno&from', 'Order-Modify-Title'),
-  placeholderState('orderModifyOil', '/orderModifyOil?orderno&from', 'Order-Modify-Title'),
+  state('orderModify', '/orderModify?orderno&from', () => import('./orderModify/orderModify.vue')),
+  state('orderModifyOil', '/orderModifyOil?orderno&from', () => import('./orderModifyOil/orderModifyOil.vue')),
   placeholderState('orderShiptoList', '/orderShiptoList?entity&from&customer&partnerType', 'Home-OrderMagt'),
   placeholderState('orderNewAddress', '/orderNewAddress?entity', 'Home-OrderMagt'),
   // Registered for the route alone: nothing opens it and it has no screen of its own.
