@@ -19,6 +19,10 @@ describe('date picker defaults', () => {
     expect(datePickerSettings('en-US', startedAt, new Date(2020, 0, 5)).initial).toBe('2020-01-05');
   });
 
+  test('a screen may reach back further than the shared earliest day', () => {
+    expect(datePickerSettings('en-US', startedAt, undefined, new Date(2000, 1, 1)).min).toBe('2000-02-01');
+  });
+
   test.each([
     ['zh-CN', 'zh-CN', '关闭'],
     ['zh-cn', 'zh-CN', '关闭'],

@@ -21,11 +21,11 @@ export interface DatePickerSettings {
  * The defaults every date picker starts from. The labels follow the device
  * language: Chinese only for exactly "zh-cn" (in any case), else the picker's own.
  */
-export function datePickerSettings(deviceLanguage: string, appStartedAt: Date, initial?: Date): DatePickerSettings {
+export function datePickerSettings(deviceLanguage: string, appStartedAt: Date, initial?: Date, earliest?: Date): DatePickerSettings {
   const chinese = chooseLanguage(deviceLanguage).translation === 'zh';
   return {
     initial: format(initial ?? appStartedAt, 'yyyy-MM-dd'),
-    min: earliestSelectableDate,
+    min: earliest ? format(earliest, 'yyyy-MM-dd') : earliestSelectableDate,
     max: latestSelectableDate,
     firstDayOfWeek: 0,
     locale: chinese ? 'zh-CN' : undefined,

@@ -3,8 +3,8 @@ import { element, modalController } from './ionic/modal';
 import { datePickerSettings, formatChosenDate } from './datePickerDefaults';
 
 /** Opens the date picker as a pop-up; choosing a day closes it at once with "yyyy/MM/dd". */
-export async function openDatePicker(deviceLanguage: string, appStartedAt: Date, initial?: Date): Promise<string | undefined> {
-  const settings = datePickerSettings(deviceLanguage, appStartedAt, initial);
+export async function openDatePicker(deviceLanguage: string, appStartedAt: Date, initial?: Date, earliest?: Date): Promise<string | undefined> {
+  const settings = datePickerSettings(deviceLanguage, appStartedAt, initial, earliest);
   const datetime = element('ion-datetime', {
     mode: 'md',
     presentation: 'date',

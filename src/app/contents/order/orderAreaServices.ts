@@ -4,6 +4,7 @@ import { createOrderLODNDetailsService } from './orderLODNDetail/orderLODNDetail
 import { createOrderLODNService } from './orderLODNList/orderLODNService';
 import { createOrderModifyService } from './orderModify/orderModifyService';
 import { createOrderModifyOilService } from './orderModifyOil/orderModifyOilService';
+import { createOrderSearchService } from './orderSearch/orderSearchService';
 import { createOrderService } from './orderService';
 
 /** The order area's services, each made once from the core services. */
@@ -15,6 +16,7 @@ export function createOrderAreaServices(core: CoreServices) {
     orderLODNService: createOrderLODNService({ auth, dao }),
     orderLODNDetailsService: createOrderLODNDetailsService({ auth, dao }),
     orderModifyService: createOrderModifyService({ auth, dao, postWithToken, currentLanguage: methods.getCurrentLanguage }),
+    orderSearchService: createOrderSearchService({ auth, dao }),
     orderModifyOilService: createOrderModifyOilService({ auth, postWithToken, currentLanguage: methods.getCurrentLanguage }),
   };
 }

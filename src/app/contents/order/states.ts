@@ -7,7 +7,7 @@ export const orderStates = [
   state('orderDetails', '/orderDetails?orderno', () => import('./orderDetail/orderDetails.vue')),
   state('orderLODNList', '/orderLODNList?orderno', () => import('./orderLODNList/orderLODNList.vue')),
   state('orderLODNDetails', '/orderLODNDetails?LODNNO', () => import('./orderLODNDetail/orderLODNDetail.vue')),
-  placeholderState('orderSearch', '/orderSearch?from&showCustomerName', 'Home-OrderMagt'),
+  state('orderSearch', '/orderSearch?from&showCustomerName', () => import('./orderSearch/orderSearch.vue')),
   placeholderState('orderCreate', '/orderCreate/orderCreate?orderno&from&modify', 'Order-Create-orderCreate'),
   placeholderState('orderCreateFromContract', '/orderCreate/orderCreateFromContract/orderCreateFromContract?contractno&modify', 'Home-OrderMagt'),
   state('orderModify', '/orderModify?orderno&from', () => import('./orderModify/orderModify.vue')),
