@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { seedAccountDemo } from './accountDemo';
 import { benchmarkSizes, demoSizes, seedBusinessData } from './businessData';
+import { seedOrderChangeDemo } from './orderChangeDemo';
 import { seedOrderShowcase } from './orderShowcase';
 import { seedContractListDemo } from './contractStatusSpread';
 import { demoUsers, seedAnnouncements, seedUsers, type DemoUser } from './users';
@@ -13,6 +14,7 @@ export function seedDemoData(db: Db, options: { password: string; size: 'demo' |
   seedAnnouncements(db, options.now);
   seedBusinessData(db, options.size === 'benchmark' ? benchmarkSizes : demoSizes, options.now);
   seedOrderShowcase(db, options.now);
+  seedOrderChangeDemo(db, options.now);
   seedAccountDemo(db);
   seedContractListDemo(db, options.now);
   return { users: demoUsers };

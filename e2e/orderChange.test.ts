@@ -1,0 +1,154 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openApp, signIn } from './appHooks';
+
+// The change demo orders of the stand-in's seed.
+const plainOrder = '59000011';
+const contractOrder = '59000012';
+const twoSalesPersons = '59000013';
+
+const shots = process.env.SHOTS_DIR;
+const settled = async (page: Page) => {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+};
+const shot = async (page: Page, name: string) => {
+  if (!shots) return;
+  await settled(page);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+};
+async function seriousViolations(page: Page) {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function modifyOrder(page: Page, user: string, orderno: string) {
+  await openApp(page);
+  await signIn(page, user);
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  await page.evaluate((number) => window.korelTestHooks.navigator.go('orderDetails', { orderno: number }), orderno);
+  await expect(page.locator('.order-details .order-number-head')).toHaveText(`#${orderno}`);
+  await page.locator('.order-details .order-modify').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const result = (page: Page) => page.locator('ion-alert.app-dialog');
+
+test('CUST01 changes an order: a refused key, a line removed, a product added, a note', async ({ page }) => {
+  await modifyOrder(page, 'cust01', plainOrder);
+  await expectRoute(page, `/orderModify\\?orderno=${plainOrder}&from=orderDetails`);
+  const form = page.locator('.ion-page.order-modify');
+  await expect(form.locator('.line-quantity')).toHaveCount(2);
+  await expect(form.locator('.sales-person-row')).toHaveCount(0);
+
+  const quantity = form.locator('.line-quantity').first();
+  await settled(page);
+  await quantity.fill('');
+  await quantity.pressSequentially('12a');
+  await expect(result(page)).toContainText('It must be a number!');
+  await result(page).locator('.dialog-confirm').click();
+  await expect(quantity).toHaveValue('12');
+  await form.locator('.line-remove').nth(1).click();
+  await expect(form.locator('.line-quantity')).toHaveCount(1);
+
+  await form.locator('.lines-add').click();
+  await expectRoute(page, '/productSearch\\?from=orderModify&entity=NJ3002');
+  await page.locator('.picker-keyword').fill('Oil');
+  await page.locator('.picker-keyword').press('Enter');
+  await page.locator('.picker-body > ion-list .product-row').first().click();
+  const prompt = page.locator('ion-alert.app-prompt');
+  await prompt.locator('input').fill('3');
+  await prompt.locator('.dialog-confirm').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('.picker-back').click();
+  await expectRoute(page, `/orderModify\\?orderno=${plainOrder}&from=orderDetails`);
+  await expect(form.locator('.line-quantity')).toHaveCount(2);
+  await form.locator('.change-note').fill('Gate "2" \\ east');
+  await shot(page, 'orderModify-en');
+
+  await form.locator('.change-submit').click();
+  await expect(result(page)).toContainText(`Order ${plainOrder} has been changed`);
+  await result(page).locator('.dialog-confirm').click();
+  await expect(page.locator('.ion-page.order-modify')).toHaveCount(0);
+  await expect(page.locator('.order-details')).toContainText('Gate "2" \\ east');
+  await expect(page.locator('.order-details')).toContainText('12');
+});
+
+test('CUST01 changes a contract order: an empty quantity sends nothing, a zero quantity and a new PO number go', async ({ page }) => {
+  await modifyOrder(page, 'cust01', contractOrder);
+  await expectRoute(page, `/orderModifyOil\\?orderno=${contractOrder}&from=orderDetails`);
+  const form = page.locator('.order-modify-oil');
+  await expect(form.locator('.contract-number')).toContainText('400000');
+  await expect(form.locator('.po-number')).toHaveValue('PO-2026-118');
+  await form.locator('.po-number').fill('PO-2026-119');
+  const quantity = form.locator('.line-quantity').first();
+  await quantity.fill('');
+  await form.locator('.change-submit').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(form.locator('.change-required')).toHaveCount(0);
+  await quantity.pressSequentially('0');
+  await shot(page, 'orderModifyOil-en');
+  expect(await seriousViolations(page)).toEqual([]);
+  await form.locator('.change-submit').click();
+  await expect(result(page)).toContainText(`Order ${contractOrder} has been changed`);
+  await result(page).locator('.dialog-confirm').click();
+  await expect(page.locator('.order-details')).toContainText('PO-2026-119');
+});
+
+test('SALES01 sees the order customer’s sales persons and sends the one chosen', async ({ page }) => {
+  await modifyOrder(page, 'sales01', twoSalesPersons);
+  const form = page.locator('.ion-page.order-modify');
+  await expect(form.locator('.sales-person-row')).toContainText('00000001');
+  await form.locator('.sales-person-row').click();
+  await page.locator('ion-modal .chooser ion-item').nth(1).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(form.locator('.sales-person-row')).not.toContainText(/^00000001$/);
+  expect(await seriousViolations(page)).toEqual([]);
+  await form.locator('.change-submit').click();
+  await expect(result(page)).toContainText(`Order ${twoSalesPersons} has been changed`);
+});
+
+test('SALES01 pages the order search with customer names shown', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  await page.evaluate(() => window.korelTestHooks.navigator.go('orderSearch', { showCustomerName: 'true' }));
+  await expectRoute(page, '/orderSearch\\?showCustomerName=true');
+  await page.locator('.from-date-row').waitFor();
+  await page.locator('.order-search .search-run').click();
+  const cards = page.locator('.order-search-card');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toContainText('Customer');
+  await shot(page, 'orderSearch-en');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('.order-search ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(cards).toHaveCount(20);
+  await cards.nth(12).click();
+  await expect(page.locator('.order-details')).toBeVisible();
+});
+
+test('SALES02 is offered no change', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales02');
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  await page.evaluate((number) => window.korelTestHooks.navigator.go('orderDetails', { orderno: number }), twoSalesPersons);
+  await expect(page.locator('.order-details .order-number-head')).toHaveText(`#${twoSalesPersons}`);
+  await expect(page.locator('.order-details .order-modify')).toHaveCount(0);
+});
+
+test.describe('zh-CN', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the change and search screens in Chinese have no serious or critical violations', async ({ page }) => {
+    await modifyOrder(page, 'sales01', twoSalesPersons);
+    await expect(page.locator('.order-modify .customer-row')).toBeVisible();
+    await shot(page, 'orderModify-zh');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.evaluate(() => window.korelTestHooks.navigator.go('orderSearch', { showCustomerName: 'true' }));
+    await page.locator('.order-search .search-run').click();
+    await expect(page.locator('.order-search-card').first()).toBeVisible();
+    await shot(page, 'orderSearch-zh');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
