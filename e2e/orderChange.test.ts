@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, signIn } from './appHooks';
+import { seriousViolations as violationsNow } from './axe';
 
 // The change demo orders of the stand-in's seed.
 const plainOrder = '59000011';
@@ -17,10 +17,10 @@ const shot = async (page: Page, name: string) => {
   await settled(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 };
+// Checked once the page transition has settled, as a person sees the screen.
 async function seriousViolations(page: Page) {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  return violationsNow(page);
 }
 
 async function modifyOrder(page: Page, user: string, orderno: string) {
@@ -115,7 +115,7 @@ test('SALES01 pages the order search with customer names shown', async ({ page }
   await expect(page.locator('.home-tile').first()).toBeVisible();
   await page.evaluate(() => window.korelTestHooks.navigator.go('orderSearch', { showCustomerName: 'true' }));
   await expectRoute(page, '/orderSearch\\?showCustomerName=true');
-  await page.locator('.from-date-row').waitFor();
+  await page.locator('.filter-row-fromDate').waitFor();
   await page.locator('.order-search .search-run').click();
   const cards = page.locator('.order-search-card');
   await expect(cards).toHaveCount(10);
