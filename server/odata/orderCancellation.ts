@@ -6,6 +6,7 @@ import { HttpError } from '../httpErrors';
 import type { DataUser } from './dataUser';
 import { odataRecord, withMetadata } from './odataReply';
 import { createOrderChangeRepository } from './orderChange';
+import { createOrderExposure } from './orderExposure';
 import { readOrderChange } from './orderChangeRecord';
 import { addVisibleCustomers, serviceBase, Where } from './queryParts';
 
@@ -59,16 +60,19 @@ export function readCancellation(record: ReadRecord): OrderCancellation {
 }
 
 /** Cancels a visible order that is still unapproved or unpaid, in one transaction; anything else leaves the order as it was. */
-export function createOrderCancellationRepository(db: Db) {
+export function createOrderCancellationRepository(db: Db, now: () => Date = () => new Date()) {
+  const exposure = createOrderExposure(db);
   const close = db.prepare("UPDATE sales_order SET status = 'C' WHERE orderno = ? AND status IN ('A', 'T')");
   const record = db.prepare('INSERT INTO order_cancellation (orderno, reason, user_id, cancelled_at) VALUES (?, ?, ?, ?)');
   return {
     cancel: db.transaction((user: DataUser, cancellation: OrderCancellation): { ok: true } | { ok: false; status: string | undefined } => {
       const where = addVisibleCustomers(new Where().add('orderno = ?', cancellation.orderno), user, 'customer');
-      const order = db.prepare<unknown[], { status: string }>(`SELECT status FROM sales_order WHERE ${where.sql}`).get(...where.params);
+      const order = db.prepare<unknown[], { status: string; customer: string }>(`SELECT status, customer FROM sales_order WHERE ${where.sql}`).get(...where.params);
       if (!order || !cancellable.includes(order.status)) return { ok: false, status: order?.status };
       close.run(cancellation.orderno);
-      record.run(cancellation.orderno, cancellation.reason, user.userId, new Date().toISOString());
+      record.run(cancellation.orderno, cancellation.reason, user.userId, now().toISOString());
+      // A closed order no longer weighs on the customer's exposure.
+      exposure.refresh(order.customer, cancellation.orderno, now());
       return { ok: true };
     }),
   };
@@ -86,7 +90,7 @@ function resultMessage(cancellation: OrderCancellation, outcome: ReturnType<Retu
 }
 
 export const orderCancellationRoutes: FastifyPluginAsyncTypebox<{ db: Db; now?: () => Date }> = async (app, { db, now = () => new Date() }) => {
-  const repository = createOrderCancellationRepository(db);
+  const repository = createOrderCancellationRepository(db, now);
   const changes = createOrderChangeRepository(db, now);
 
   // One set takes both: a record with the cancel mark cancels, any other changes the order.

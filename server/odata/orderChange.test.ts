@@ -53,6 +53,7 @@ const snapshot = () =>
     db.prepare('SELECT * FROM order_line ORDER BY orderno, posnr').all(),
     db.prepare('SELECT * FROM contract_line').all(),
     db.prepare('SELECT * FROM order_change').all(),
+    db.prepare('SELECT * FROM account_exposure_item').all(),
   ]);
 const linesOf = (orderno: string) =>
   db.prepare<[string], { posnr: string; productno: string; quantity: string; transport_type: string; item_text: string }>(
@@ -118,6 +119,29 @@ describe('order change', () => {
   test('answers in Chinese for a Chinese submission', async () => {
     const { body } = await change(plain({ langu: '1', deliverto: '' }));
     expect(resultOf(body).messages).toEqual(['"" 不是客户 0000100001 的送达方']);
+  });
+});
+
+describe('the customer exposure', () => {
+  const exposure = () =>
+    db.prepare<[], { sale_order: string; productno: string; amount: string; update_flag: string }>('SELECT sale_order, productno, amount, update_flag FROM account_exposure_item ORDER BY position').all();
+
+  test('a change reduces the items sent before and sends the open lines anew, for the next delta', async () => {
+    db.exec(`INSERT INTO account_exposure_item VALUES ('0000100001', 0, '100', '50000001', '', '${defaultProduct}', '8500.00', '20260110', '', '', '20260110080000')`);
+    await change(plain());
+    expect(exposure()).toEqual([
+      { sale_order: '50000001', productno: defaultProduct, amount: '8500.00', update_flag: '' },
+      { sale_order: '50000001', productno: defaultProduct, amount: '8500.00', update_flag: 'X' },
+      { sale_order: '50000001', productno: defaultProduct, amount: '10200.00', update_flag: '' },
+      { sale_order: '50000001', productno: other, amount: '42.50', update_flag: '' },
+    ]);
+  });
+
+  test('a cancellation reduces the order’s items and sends none anew', async () => {
+    db.exec(`INSERT INTO account_exposure_item VALUES ('0000100001', 0, '100', '50000001', '', '${defaultProduct}', '8500.00', '20260110', '', '', '20260110080000')`);
+    const cancellation = convertPostString({ langu: 'E', orderno: '50000001', deliverto: '', items: [{ posnr: '', productid: '', quantity: '', unit: '', price: '' }], deliverdt: '', bktxt: 'not needed', iscancel: 'X' });
+    await change(cancellation);
+    expect(exposure().map((item) => item.update_flag)).toEqual(['', 'X']);
   });
 });
 

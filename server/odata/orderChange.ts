@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { decimalOf, isDay, positiveQuantity } from './contractApplication';
 import type { DataUser } from './dataUser';
 import type { OrderChange, OrderChangeLine } from './orderChangeRecord';
+import { createOrderExposure } from './orderExposure';
 import { addVisibleCustomers, Where } from './queryParts';
 
 const changeRight = 'ORCH';
@@ -58,7 +59,7 @@ const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.di
 type LinePlan =
   | { kind: 'remove'; posnr: string }
   | { kind: 'update'; line: OrderChangeLine; quantity: Big; existing: LineRow; contractOpen?: Big }
-  | { kind: 'add'; line: OrderChangeLine; quantity: Big };
+  | { kind: 'add'; line: OrderChangeLine; quantity: Big; price: string };
 
 /** Changes of an order still unapproved or unpaid: checked whole first, then written in one transaction. */
 export function createOrderChangeRepository(db: Db, now: () => Date) {
@@ -68,6 +69,8 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
   const modeOf = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM transport_mode WHERE transport_mode = ?');
   const productOf = db.prepare<[string], { entity: string }>('SELECT entity FROM product WHERE productno = ?');
   const unitOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM product_unit WHERE productno = ? AND unit = ?');
+  // A line added here is priced as the product was last sold.
+  const lastPrice = db.prepare<[string], { price: string }>('SELECT price FROM order_line WHERE productno = ? ORDER BY rowid DESC LIMIT 1');
   const linesOf = db.prepare<[string], LineRow>('SELECT posnr, productno, contract_posnr, unit, quantity, delivered_qty, price, currency, plant_name FROM order_line WHERE orderno = ? ORDER BY posnr');
   // The contract line a call-off draws on: the one it names, else the contract's line of the same product.
   const contractLineByPosition = db.prepare<[string, string], { posnr: string; open_qty: string }>('SELECT posnr, open_qty FROM contract_line WHERE contractno = ? AND posnr = ?');
@@ -84,6 +87,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
   const drawOnContract = db.prepare('UPDATE contract_line SET open_qty = ?, mt_open_qty = ? WHERE contractno = ? AND posnr = ?');
   const contractUnit = db.prepare<[string, string], { unit: string }>('SELECT unit FROM contract_line WHERE contractno = ? AND posnr = ?');
   const totalOf = db.prepare<[string], { quantity: string; price: string }>('SELECT quantity, price FROM order_line WHERE orderno = ?');
+  const exposure = createOrderExposure(db);
   const record = db.prepare('INSERT INTO order_change (orderno, user_id, changed_at, address, transpzone) VALUES (?, ?, ?, ?, ?)');
 
   const orderOf = (user: DataUser, orderno: string) => {
@@ -104,7 +108,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
         if (!unitOf.get(line.productid, line.unit)) return void refused.push(text(texts.badUnit, item, line.unit, line.productid));
         const quantity = positiveQuantity(line.quantity);
         if (!quantity) return void refused.push(text(texts.badQuantity, item));
-        return void plans.push({ kind: 'add', line, quantity });
+        return void plans.push({ kind: 'add', line, quantity, price: lastPrice.get(line.productid)?.price ?? '0.00' });
       }
       const current = existing.get(line.posnr);
       if (!current) return void refused.push(text(texts.unknownLine, item, line.posnr));
@@ -141,7 +145,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
       }
       const { line, quantity } = plan;
       if (plan.kind === 'add') {
-        addLine.run(order.orderno, String(next).padStart(6, '0'), line.productid, line.unit, quantity.toFixed(3), quantity.toFixed(3), metricTons(line.unit, quantity), metricTons(line.unit, quantity), '0.00', currency, plant, line.transporttype, line.itemtext);
+        addLine.run(order.orderno, String(next).padStart(6, '0'), line.productid, line.unit, quantity.toFixed(3), quantity.toFixed(3), metricTons(line.unit, quantity), metricTons(line.unit, quantity), plan.price, currency, plant, line.transporttype, line.itemtext);
         next += 10;
         continue;
       }
@@ -156,6 +160,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
     const total = totalOf.all(order.orderno).reduce((sum, line) => sum.plus(new Big(line.quantity).times(line.price)), new Big(0));
     updateOrder.run(address, change.deliverdt, change.bktxt, change.salesPerson, change.ponum ?? null, total.toFixed(2), order.orderno);
     record.run(order.orderno, user.userId, now().toISOString(), change.address, change.transpzone);
+    exposure.refresh(order.customer, order.orderno, now());
   });
 
   return {
