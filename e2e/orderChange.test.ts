@@ -122,6 +122,11 @@ test('SALES01 pages the order search with customer names shown', async ({ page }
   await expect(cards.first()).toContainText('Customer');
   await shot(page, 'orderSearch-en');
   expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('.filter-row-entity').click();
+  await page.locator('ion-modal .chooser ion-item').first().click();
+  await expect(page.locator('.filter-row-customer')).toBeVisible();
+  await expect(page.locator('.filter-row-material')).toBeVisible();
+  await shot(page, 'orderSearch-entity-en');
   await page.locator('.order-search ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await expect(cards).toHaveCount(20);
   await cards.nth(12).click();
@@ -149,6 +154,13 @@ test.describe('zh-CN', () => {
     await page.locator('.order-search .search-run').click();
     await expect(page.locator('.order-search-card').first()).toBeVisible();
     await shot(page, 'orderSearch-zh');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the change of a contract order in Chinese', async ({ page }) => {
+    await modifyOrder(page, 'cust01', contractOrder);
+    await expect(page.locator('.order-modify-oil .line-quantity')).toHaveCount(1);
+    await shot(page, 'orderModifyOil-zh');
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
