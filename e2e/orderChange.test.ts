@@ -109,6 +109,34 @@ test('SALES01 sees the order customer’s sales persons and sends the one chosen
   await expect(result(page)).toContainText(`Order ${twoSalesPersons} has been changed`);
 });
 
+test('SALES01 picks another customer: the old lines go as removed, a new product is sent', async ({ page }) => {
+  await modifyOrder(page, 'sales01', twoSalesPersons);
+  const form = page.locator('.ion-page.order-modify');
+  await expect(form.locator('.line-quantity')).toHaveCount(2);
+  await form.locator('.customer-row').click();
+  await expectRoute(page, '/customerSearchOfContract\\?from=orderModify&entity=NJ3002');
+  await page.locator('.picker-search-button').click();
+  await page.locator('.picker-customer-row').nth(1).click();
+  await expectRoute(page, `/orderModify\\?orderno=${twoSalesPersons}&from=orderDetails`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(form.locator('.line-quantity')).toHaveCount(0);
+  await expect(form.locator('.change-submit')).toHaveAttribute('disabled');
+  await expect(form.locator('.ship-to-row .form-row-value')).not.toHaveText('');
+  await form.locator('.lines-add').click();
+  await page.locator('.picker-keyword').fill('Oil');
+  await page.locator('.picker-keyword').press('Enter');
+  await page.locator('.picker-body > ion-list .product-row').first().click();
+  await page.locator('ion-alert.app-prompt input').fill('7');
+  await page.locator('ion-alert.app-prompt .dialog-confirm').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('.picker-back').click();
+  await expect(form.locator('.line-quantity')).toHaveCount(1);
+  await shot(page, 'orderModify-otherCustomer-en');
+  await form.locator('.change-submit').click();
+  await expect(result(page)).toBeVisible();
+  await shot(page, 'orderModify-result-en');
+});
+
 test('SALES01 pages the order search with customer names shown', async ({ page }) => {
   await openApp(page);
   await signIn(page, 'sales01');
