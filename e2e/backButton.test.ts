@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp, pressHardwareBack } from './appHooks';
+import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
 
 test.describe('hardware back button', () => {
   test('does nothing on a screen without history', async ({ page }) => {
@@ -40,6 +40,18 @@ test.describe('hardware back button', () => {
     expect(await answer).toBeUndefined();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectRoute(page, '/login');
+  });
+
+  test('the screen it returns to keeps its own back arrow, which still leads back', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'sales02');
+    await page.locator('.home-setting').click();
+    await page.locator('.setting ion-item', { hasText: 'Notification Settings' }).click();
+    await expectRoute(page, '/notificationSetting');
+    await pressHardwareBack(page);
+    await expectRoute(page, '/setting');
+    await page.locator('ion-toolbar', { hasText: 'Software Setting' }).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/#\/home\?/);
   });
 
   test('leaves the app on the login screen', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { createApp, watch } from 'vue';
+import { createApp, inject, watch } from 'vue';
 import { IonicVue, useBackButton, useIonRouter } from '@ionic/vue';
 
 import '@ionic/vue/css/core.css';
@@ -92,7 +92,10 @@ async function start(): Promise<void> {
 
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
   app.config.globalProperties.constants = constants;
-  const navigator = app.runWithContext(() => createNavigator(registry, router, useIonRouter()));
+  const navigator = app.runWithContext(() => {
+    const navManager = inject<{ handleNavigateBack(defaultHref?: string): void }>('navManager');
+    return createNavigator(registry, router, useIonRouter(), () => navManager?.handleNavigateBack());
+  });
   const ui = {
     overlay: createIonicLoadingOverlay(),
     toast: createIonicToast(),

@@ -12,7 +12,17 @@ export interface StateNavigator {
   currentState(): string | undefined;
 }
 
-export function createNavigator(registry: StateRegistry, router: Router, ionRouter: UseIonRouterResult): StateNavigator {
+/**
+ * `goBack` must be the one the on-screen back arrow uses: a plain history
+ * step leaves the framework's stack without the route the screen came from,
+ * and the screen it returns to loses its back arrow.
+ */
+export function createNavigator(
+  registry: StateRegistry,
+  router: Router,
+  ionRouter: Pick<UseIonRouterResult, 'navigate' | 'canGoBack'>,
+  goBack: () => void,
+): StateNavigator {
   const location = (name: string, params: StateParams) => {
     if (!registry.find(name)) {
       console.warn(`no screen state "${name}"`);
@@ -30,7 +40,7 @@ export function createNavigator(registry: StateRegistry, router: Router, ionRout
       if (target) ionRouter.navigate(router.resolve(target).fullPath, 'root', 'replace');
     },
     back() {
-      if (ionRouter.canGoBack()) ionRouter.back();
+      if (ionRouter.canGoBack()) goBack();
     },
     canGoBack: () => ionRouter.canGoBack(),
     currentState: () => {
