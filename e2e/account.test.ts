@@ -78,6 +78,8 @@ test('account items lead to their order and contract, and the next opening reads
   expect(order).toMatch(/^\d{8}$/);
   await payable.click();
   await expect(page).toHaveURL(new RegExp(`#/orderDetails\\?orderno=${order}$`));
+  // The order details load under the overlay, which holds the back button until they are shown.
+  await expect(page.locator('.order-details:not(.ion-page-hidden) .order-number-head')).toHaveText(`#${order}`);
   await pressHardwareBack(page);
   await expect(page).toHaveURL(/#\/accountPayableDetail/);
   await pressHardwareBack(page);

@@ -93,8 +93,11 @@ async function start(): Promise<void> {
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
   app.config.globalProperties.constants = constants;
   const navigator = app.runWithContext(() => {
-    const navManager = inject<{ handleNavigateBack(defaultHref?: string): void }>('navManager');
-    return createNavigator(registry, router, useIonRouter(), () => navManager?.handleNavigateBack());
+    const navManager = inject<{ handleNavigateBack(): void; getLeavingRouteInfo(): { pushedByRoute?: string } | undefined }>('navManager');
+    const ionRouter = useIonRouter();
+    // The arrow's own step needs the screen that opened this one; without it a plain history step still goes back.
+    const goBack = () => (navManager?.getLeavingRouteInfo()?.pushedByRoute ? navManager.handleNavigateBack() : ionRouter.back());
+    return createNavigator(registry, router, ionRouter, goBack);
   });
   const ui = {
     overlay: createIonicLoadingOverlay(),
