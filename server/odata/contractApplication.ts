@@ -27,12 +27,12 @@ export interface ContractApplicationLine {
 }
 
 const headerMembers = ['langu', 'entity', 'salesorgcd', 'customer', 'shipto', 'ponum', 'podate', 'validatefrom', 'validateto', 'pricedate', 'ispod', 'bktxt', 'sales_person', 'products'];
-const lineMembers = [
+export const contractLineMembers = [
   'itemno', 'productid', 'quantity', 'unit', 'validatefrom', 'validateto', 'transporttype', 'trainportdest', 'flat_price',
   'currencycd', 'plant', 'overfilltol', 'depositprcnt', 'depositpctamt', 'negotiateamt',
 ];
 
-function sameMembers(found: readonly string[], expected: readonly string[], where: string): void {
+export function sameMembers(found: readonly string[], expected: readonly string[], where: string): void {
   const missing = expected.filter((name) => !found.includes(name));
   const extra = found.filter((name) => !expected.includes(name));
   if (missing.length > 0 || extra.length > 0) {
@@ -40,16 +40,19 @@ function sameMembers(found: readonly string[], expected: readonly string[], wher
   }
 }
 
-/** Reads the submission text strictly: a text that is not the notation, or lacks or adds members, is a bad request. */
-export function readContractApplication(text: string): ContractApplication {
-  let record;
+/**
+ * Reads a contract submission text strictly against its header members: a text
+ * that is not the notation, or lacks or adds members, is a bad request.
+ */
+export function readContractSubmission(text: string, members: readonly string[], what: string): { member(name: string): string; lines: ContractApplicationLine[] } {
+  let record: ReturnType<typeof readPostString>;
   try {
     record = readPostString(text);
   } catch (error) {
     if (error instanceof PostDataStringError) throw new HttpError(400, error.message);
     throw error;
   }
-  sameMembers(Object.keys(record), headerMembers, 'the contract application');
+  sameMembers(Object.keys(record), members, what);
   const member = (name: string) => {
     const value = record[name];
     if (typeof value !== 'string') throw new HttpError(400, `the member ${name} must be a text`);
@@ -58,7 +61,7 @@ export function readContractApplication(text: string): ContractApplication {
   const products = record.products;
   if (!Array.isArray(products)) throw new HttpError(400, 'the member products must be a list of lines');
   const lines = products.map((line: ReadLine, index) => {
-    sameMembers(Object.keys(line), lineMembers, `line ${index + 1}`);
+    sameMembers(Object.keys(line), contractLineMembers, `line ${index + 1}`);
     return {
       itemno: line.itemno ?? '',
       productid: line.productid ?? '',
@@ -69,6 +72,12 @@ export function readContractApplication(text: string): ContractApplication {
       negotiateamt: line.negotiateamt ?? '',
     };
   });
+  return { member, lines };
+}
+
+/** Reads the submission text strictly: a text that is not the notation, or lacks or adds members, is a bad request. */
+export function readContractApplication(text: string): ContractApplication {
+  const { member, lines } = readContractSubmission(text, headerMembers, 'the contract application');
   return {
     langu: member('langu'),
     entity: member('entity'),

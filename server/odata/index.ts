@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { accountRoutes } from './accounts';
+import { contractChangeRoutes } from './contractChange';
 import { contractCreateRoutes } from './contractCreate';
 import { contractInfoRoutes } from './contractInfo';
 import { contractRoutes } from './contracts';
@@ -30,6 +31,7 @@ export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
   await app.register(contractCreateRoutes, { db });
   await app.register(contractInfoRoutes, { db });
   await app.register(customerDetailRoutes, { db });
+  await app.register(contractChangeRoutes, { db });
   await app.register(orderRoutes, { db });
   await app.register(orderDetailRoutes, { db });
   await app.register(deliveryRoutes, { db });

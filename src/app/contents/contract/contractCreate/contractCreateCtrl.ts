@@ -6,12 +6,11 @@ import type { PickedCustomer, CustomerSalesPerson } from '../../../common/model/
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService, BusinessEntity } from '../../../common/service/authService';
-import { replyD } from '../../../common/service/listRecords';
 import { dateAdd } from '../../../common/service/methods/dates';
 import { decimalNumber } from '../../../common/service/methods/emptiness';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import type { ErrorInfo } from '../../../common/service/methodsService';
-import { getResponseInfo, inputAlertMessage, type PostResult } from '../../../common/service/methods/submission';
+import { inputAlertMessage } from '../../../common/service/methods/submission';
 import type { Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
 import type { Dialogs } from '../../../common/ui/dialogs';
@@ -21,6 +20,7 @@ import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { EventBus } from '../../../eventBus';
 import type { StateNavigator } from '../../../navigator';
 import type { PickerWaits } from '../../../pickerAnswers';
+import { otherDepositInRange, settleContractPost } from '../contractSubmission';
 import type { ContractCreateService, ContractDraft } from './contractCreateService';
 import { isTypedPrice, isWholePrice, lineWithDiscount, priceLine, type ContractLine, type DiscountRow } from './contractLines';
 import { chosenShipTo, type ShipToParty } from './shipTo';
@@ -186,12 +186,7 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
     Products: vm.ProductList.map((line) => ({ ProductId: line.ProductID, Quantity: line.Quantity, Unit: line.UnitCd, negotiateamt: line.offerPrice })),
   });
 
-  const postFailed = (error: unknown) => {
-    deps.analytics.event('ContractCreateError', JSON.stringify(error));
-    deps.overlay.hide();
-    console.error('the contract could not be created', error);
-    failed();
-  };
+
 
   return {
     vm,
@@ -261,8 +256,7 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
     },
     checkDepositRatio_Other(text: string): void {
       vm.depositRatio_otherValue = text;
-      const value = text.trim() === '' ? 0 : Number(text);
-      if (value < 0 || value > 100) {
+      if (!otherDepositInRange(text)) {
         vm.depositRatio_otherValue = '';
         warn('Contract-DepositOther-RangeValid');
       }
@@ -300,29 +294,7 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
       if (vm.startInstant && midnightOf(vm.Contract.ValidateToDt) < vm.startInstant) return warn('Contract-CreateContractToDate');
       vm.submitting = true;
       const outcome = await deps.service.createContract(draft());
-      if (outcome.kind !== 'replied') {
-        if (outcome.kind === 'postFailed') postFailed(outcome.error);
-        vm.submitting = false;
-        return;
-      }
-      const result = (replyD(outcome.reply) ?? {}) as PostResult;
-      let dialog;
-      try {
-        dialog = getResponseInfo(result, t);
-      } catch (error) {
-        postFailed(error);
-        vm.submitting = false;
-        return;
-      }
-      deps.overlay.hide();
-      // However the dialog closes, its button or the back button, a success leaves the form.
-      await deps.dialogs.show(dialog);
-      if (result.Status === constants.response.success) {
-        deps.emit(constants.reloadPage.reloadContractlist, true);
-        deps.navigator.back();
-        return;
-      }
-      vm.submitting = false;
+      if (!(await settleContractPost(outcome, 'ContractCreateError', deps))) vm.submitting = false;
     },
   };
 }

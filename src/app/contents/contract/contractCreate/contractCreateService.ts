@@ -5,16 +5,9 @@ import type { DaoService } from '../../../common/service/daoService';
 import { replyResults } from '../../../common/service/listRecords';
 import { formatDateToNumber } from '../../../common/service/methods/dates';
 import type { PostWithToken, TokenPostOutcome } from '../../../common/service/tokenPost';
+import { compactDay, contractItems, type ContractDraftProduct } from '../contractItems';
 import type { DiscountRow } from './contractLines';
 import type { ShipToParty } from './shipTo';
-
-/** One product line of a contract draft. */
-export interface ContractDraftProduct {
-  ProductId: string;
-  Quantity: string;
-  Unit: string;
-  negotiateamt: string;
-}
 
 /** The contract the form applies for, as the submission reads it. */
 export interface ContractDraft {
@@ -40,10 +33,6 @@ export interface ContractCreateServiceDeps {
   now(): Date;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-// Written by hand: the services are made at start, and the formatting library would weigh on the first load.
-const compactDay = (date: Date) => `${date.getFullYear()}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
-
 /** The contract application: the submission text, its post, and the ship-to parties and discounts of the form. */
 export function createContractCreateService(deps: ContractCreateServiceDeps) {
   const service = {
@@ -66,23 +55,7 @@ export function createContractCreateService(deps: ContractCreateServiceDeps) {
         ispod: draft.ispod,
         bktxt: draft.BKTXT,
         sales_person: deps.auth.salesPerson,
-        products: draft.Products.map((product, index) => ({
-          itemno: String(index + 1),
-          productid: product.ProductId,
-          quantity: product.Quantity,
-          unit: product.Unit,
-          validatefrom,
-          validateto,
-          transporttype: draft.transportType,
-          trainportdest: '',
-          flat_price: '',
-          currencycd: draft.Currencycd,
-          plant: '',
-          overfilltol: '',
-          depositprcnt: draft.depositRatio,
-          depositpctamt: '',
-          negotiateamt: product.negotiateamt,
-        })),
+        products: contractItems(draft.Products, { validatefrom, validateto, transportType: draft.transportType, currency: draft.Currencycd, depositRatio: draft.depositRatio }),
       });
     },
     /** Fetches a request token, then posts the draft. */

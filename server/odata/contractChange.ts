@@ -1,0 +1,165 @@
+import Big from 'big.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
+import type { Db } from '../db/database';
+import { decimalOf, isDay, positiveQuantity, readContractSubmission, type ContractApplicationLine } from './contractApplication';
+import type { DataUser } from './dataUser';
+import { odataRecord, withMetadata } from './odataReply';
+import { canSeeCustomer, serviceBase } from './queryParts';
+
+const ChangeBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
+const changeRight = 'CTCH';
+const unapproved = 'D';
+const headerMembers = ['langu', 'contractno', 'shipto', 'podate', 'validatefrom', 'validateto', 'pricedate', 'ispod', 'bktxt', 'sales_person', 'products'];
+
+/** A contract change as the change entity set reads it from its submission text. */
+export interface ContractChange {
+  contractno: string;
+  validatefrom: string;
+  validateto: string;
+  bktxt: string;
+  salesPerson: string;
+  lines: ContractApplicationLine[];
+}
+
+/** Reads the change's submission text strictly: a text that is not the notation, or lacks or adds members, is a bad request. */
+export function readContractChange(text: string): ContractChange {
+  const { member, lines } = readContractSubmission(text, headerMembers, 'the contract change');
+  return { contractno: member('contractno'), validatefrom: member('validatefrom'), validateto: member('validateto'), bktxt: member('bktxt'), salesPerson: member('sales_person'), lines };
+}
+
+interface ContractRow {
+  contractno: string;
+  status: string;
+  entity: string;
+  customer: string;
+  currency: string;
+}
+
+interface LineRow {
+  posnr: string;
+}
+
+const texts = {
+  noRight: ['You are not allowed to change contracts', '您没有修改合同的权限'],
+  noContract: ['Contract {0} does not exist', '合同 {0} 不存在'],
+  notUnapproved: ['Contract {0} is no longer unapproved and cannot be changed', '合同 {0} 已不是未审批状态，不能修改'],
+  noLines: ['The contract has no product line', '合同没有产品行'],
+  badProduct: ['Item {0}: entity {1} does not sell product {2}', '行 {0}：业务类型 {1} 不销售产品 {2}'],
+  badUnit: ['Item {0}: {1} is not a unit of product {2}', '行 {0}：{1} 不是产品 {2} 的单位'],
+  badQuantity: ['Item {0}: the quantity must be a number above 0', '行 {0}：数量必须是大于 0 的数字'],
+  badPrice: ['Item {0}: the price must be a number not below 0', '行 {0}：价格必须是不小于 0 的数字'],
+  badDates: ['The validity dates are not valid days', '有效期日期无效'],
+  endBeforeStart: ['The validity ends before it starts', '有效期结束日期早于开始日期'],
+  badDeposit: ['The deposit ratio must be a number from 0 to 100', '定金比例必须是 0 到 100 之间的数字'],
+  changed: ['Contract {0} has been changed', '合同 {0} 已修改'],
+} as const;
+
+const fill = (text: string, ...values: string[]) => values.reduce((result, value, index) => result.replace(`{${index}}`, value), text);
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.div(1000) : quantity).toFixed(3);
+/** A price of the change: digits with at most one point, zero allowed; the empty text is no price. */
+const priceOf = (text: string): Big | undefined => (/^\d+(\.\d*)?$/.test(text) ? new Big(text.replace(/\.$/, '')) : undefined);
+
+/** Changes of unapproved contracts: the items map to the lines in line order; an empty product id removes that line, later items add lines. */
+function createContractChangeRepository(db: Db) {
+  const hasRight = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM role_operation WHERE user_id = ? AND operation = ? LIMIT 1');
+  const contractOf = db.prepare<[string], ContractRow>('SELECT contractno, status, entity, customer, currency FROM contract WHERE contractno = ?');
+  const linesOf = db.prepare<[string], LineRow>('SELECT posnr FROM contract_line WHERE contractno = ? ORDER BY posnr');
+  const productOf = db.prepare<[string], { entity: string }>('SELECT entity FROM product WHERE productno = ?');
+  const unitOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM product_unit WHERE productno = ? AND unit = ?');
+  const updateContract = db.prepare(
+    'UPDATE contract SET validity_from = ?, validity_to = ?, sales_person = ?, other_ref = ?, bktxt = ?, payment = ?, net_value = ?, deposit_amount = ? WHERE contractno = ?',
+  );
+  const removeLine = db.prepare('DELETE FROM contract_line WHERE contractno = ? AND posnr = ?');
+  const updateLine = db.prepare(
+    `UPDATE contract_line SET productno = ?, unit = ?, quantity = ?, open_qty = ?, unpriced_qty = ?, undelivered_qty = ?, mt_quantity = ?, mt_open_qty = ?,
+       price_with_tax = ?, transport_type = ?, deposit_percent = ? WHERE contractno = ? AND posnr = ?`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO contract_line (contractno, posnr, productno, unit, quantity, open_qty, unpriced_qty, undelivered_qty, mt_unit, mt_quantity,
+       mt_open_qty, currency, price_with_tax, transport_type, deposit_percent, item_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'TO', ?, ?, ?, ?, ?, ?, '')`,
+  );
+
+  const refusals = (user: DataUser, change: ContractChange, contract: ContractRow | undefined): string[] => {
+    const text = (entry: readonly [string, string], ...values: string[]) => fill(user.language === '1' ? entry[1] : entry[0], ...values);
+    if (!hasRight.get(user.userId, changeRight)) return [text(texts.noRight)];
+    // A contract the user may not see answers like one that does not exist.
+    if (!contract || !canSeeCustomer(db, user, contract.customer)) return [text(texts.noContract, change.contractno)];
+    if (contract.status !== unapproved) return [text(texts.notUnapproved, change.contractno)];
+    const found: string[] = [];
+    const kept = change.lines.filter((line) => line.productid !== '');
+    if (kept.length === 0) found.push(text(texts.noLines));
+    for (const line of kept) {
+      const product = productOf.get(line.productid);
+      if (product?.entity !== contract.entity) found.push(text(texts.badProduct, line.itemno, contract.entity, line.productid));
+      else if (!unitOf.get(line.productid, line.unit)) found.push(text(texts.badUnit, line.itemno, line.unit, line.productid));
+      if (!positiveQuantity(line.quantity)) found.push(text(texts.badQuantity, line.itemno));
+      if (line.negotiateamt !== '' && !priceOf(line.negotiateamt)) found.push(text(texts.badPrice, line.itemno));
+    }
+    if (!isDay(change.validatefrom) || !isDay(change.validateto)) found.push(text(texts.badDates));
+    else if (change.validateto < change.validatefrom) found.push(text(texts.endBeforeStart));
+    for (const deposit of new Set(change.lines.map((line) => line.depositprcnt))) {
+      const value = deposit === '' ? new Big(0) : decimalOf(deposit);
+      if (!value || value.lt(0) || value.gt(100)) found.push(text(texts.badDeposit));
+    }
+    return found;
+  };
+
+  const write = db.transaction((change: ContractChange, contract: ContractRow) => {
+    const existing = linesOf.all(contract.contractno);
+    let last = existing.reduce((highest, line) => Math.max(highest, Number(line.posnr)), 0);
+    let net = new Big(0);
+    change.lines.forEach((line, index) => {
+      const posnr = existing[index]?.posnr;
+      if (line.productid === '') {
+        if (posnr) removeLine.run(contract.contractno, posnr);
+        return;
+      }
+      const quantity = positiveQuantity(line.quantity) ?? new Big(0);
+      const price = priceOf(line.negotiateamt);
+      net = net.plus(quantity.times(price ?? 0));
+      const values = [
+        line.productid,
+        line.unit,
+        quantity.toFixed(3),
+        quantity.toFixed(3),
+        price?.gt(0) ? '0.000' : quantity.toFixed(3),
+        quantity.toFixed(3),
+        metricTons(line.unit, quantity),
+        metricTons(line.unit, quantity),
+      ];
+      const priceText = price ? price.toFixed(2) : '0.00';
+      if (posnr) updateLine.run(...values, priceText, line.transporttype, line.depositprcnt, contract.contractno, posnr);
+      else {
+        last += 10;
+        insertLine.run(contract.contractno, pad(last, 6), ...values, contract.currency, priceText, line.transporttype, line.depositprcnt);
+      }
+    });
+    const deposit = change.lines[0]?.depositprcnt ?? '';
+    const ratio = deposit === '' ? new Big(0) : (decimalOf(deposit) ?? new Big(0));
+    // The note is what the contract shows as its remark.
+    updateContract.run(change.validatefrom, change.validateto, change.salesPerson, change.bktxt, change.bktxt, ratio.gt(0) ? '1' : '2', net.toFixed(2), net.times(ratio).div(100).toFixed(2), contract.contractno);
+  });
+
+  return {
+    /** Checks the whole change first, then writes it in one transaction: a refusal writes nothing. */
+    change(user: DataUser, change: ContractChange): { messages: ResultMessage[]; changed: boolean } {
+      const contract = contractOf.get(change.contractno);
+      const refused = refusals(user, change, contract);
+      if (refused.length > 0 || !contract) return { messages: refused.map((message) => ({ type: 'E', message })), changed: false };
+      write(change, contract);
+      return { messages: [{ type: 'S', message: fill(user.language === '1' ? texts.changed[1] : texts.changed[0], contract.contractno) }], changed: true };
+    },
+  };
+}
+
+export const contractChangeRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  const repository = createContractChangeRepository(db);
+  app.post('/SdContractChangeSet', { schema: { body: ChangeBody } }, async (request, reply) => {
+    const change = readContractChange(request.body.Input);
+    const { messages, changed } = repository.change(request.dataUser, change);
+    const result = { Input: '', Status: changed ? 'S' : 'E', ErrMseg: writeResultMessages(messages), Contractno: change.contractno };
+    return reply.code(201).send(odataRecord(withMetadata('SdContractChangeSet', change.contractno, result, serviceBase(request, 'SdContractChangeSet'))));
+  });
+};

@@ -1,0 +1,62 @@
+import type { AppEvents } from '../../appEvents';
+import { constants } from '../../common/constant/constants';
+import type { AnalyticsClient } from '../../common/platform/analyticsClient';
+import { replyD } from '../../common/service/listRecords';
+import type { ErrorInfo } from '../../common/service/methodsService';
+import { getResponseInfo, type PostResult } from '../../common/service/methods/submission';
+import type { TokenPostOutcome } from '../../common/service/tokenPost';
+import type { Dialogs } from '../../common/ui/dialogs';
+import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
+import { showNotice, type Toast } from '../../common/ui/toast';
+import type { EventBus } from '../../eventBus';
+import type { StateNavigator } from '../../navigator';
+
+export interface ContractSubmissionDeps {
+  overlay: LoadingOverlay;
+  dialogs: Pick<Dialogs, 'show'>;
+  toast: Toast;
+  errorInfo(): ErrorInfo;
+  analytics: Pick<AnalyticsClient, 'event'>;
+  emit: EventBus<AppEvents>['emit'];
+  navigator: Pick<StateNavigator, 'back'>;
+  translate(key: string): string;
+}
+
+/**
+ * Ends a contract post: a failed post is reported under the screen's failure
+ * event; a reply shows its messages, and a success, once its dialog is closed
+ * (by its button or the back button), asks the contract list to reload and
+ * leaves the form. Says whether the form was left.
+ */
+export async function settleContractPost(outcome: TokenPostOutcome, failureEvent: string, deps: ContractSubmissionDeps): Promise<boolean> {
+  const postFailed = (error: unknown) => {
+    deps.analytics.event(failureEvent, JSON.stringify(error));
+    deps.overlay.hide();
+    console.error('the contract post failed', error);
+    showNotice(deps.toast, deps.errorInfo());
+  };
+  if (outcome.kind !== 'replied') {
+    if (outcome.kind === 'postFailed') postFailed(outcome.error);
+    return false;
+  }
+  const result = (replyD(outcome.reply) ?? {}) as PostResult;
+  let dialog;
+  try {
+    dialog = getResponseInfo(result, deps.translate);
+  } catch (error) {
+    postFailed(error);
+    return false;
+  }
+  deps.overlay.hide();
+  await deps.dialogs.show(dialog);
+  if (result.Status !== constants.response.success) return false;
+  deps.emit(constants.reloadPage.reloadContractlist, true);
+  deps.navigator.back();
+  return true;
+}
+
+/** The Other deposit as typed: blank counts as 0; below 0 or above 100 is refused. */
+export const otherDepositInRange = (text: string): boolean => {
+  const value = text.trim() === '' ? 0 : Number(text);
+  return !(value < 0 || value > 100);
+};
