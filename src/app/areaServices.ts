@@ -14,6 +14,7 @@ import { createMessageCenterService } from './contents/message/messageCenterServ
 import { createCustomerSearchOfContractService } from './contents/contract/customerSearchOfContract/customerSearchOfContractService';
 import { createProductSearchService } from './contents/contract/productSearch/productSearchService';
 import { createContractCreateService } from './contents/contract/contractCreate/contractCreateService';
+import { createContractModifyService } from './contents/contract/contractModify/contractModifyService';
 import { createSettingService } from './contents/setting/settingService';
 import type { CoreServices } from './coreServices';
 import { createHomeService } from './home/homeService';
@@ -76,6 +77,7 @@ export function createAreaServices(options: {
       now: platform.now,
     }),
     contractDetailsService: createContractDetailsService({ auth: core.auth, dao: core.dao }),
+    contractModifyService: createContractModifyService({ auth: core.auth, postWithToken: core.postWithToken, currentLanguage: core.methods.getCurrentLanguage, now: platform.now }),
     customerService: createCustomerService({ dao: core.dao, cache: core.cache }),
     customerDetailService: createCustomerDetailService({ auth: core.auth, dao: core.dao }),
     contractListService: createContractListService({ auth: core.auth, dao: core.dao, cache: core.cache, filter: core.filter }),

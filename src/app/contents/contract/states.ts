@@ -9,5 +9,5 @@ export const contractStates = [
   state('contractCreate', '/contractCreate?from', () => import('./contractCreate/contractCreate.vue')),
   state('productSearch', '/productSearch?from&entity&customerId', () => import('./productSearch/productSearch.vue')),
   state('customerSearchOfContract', '/customerSearchOfContract?from&entity&type', () => import('./customerSearchOfContract/customerSearchOfContract.vue')),
-  placeholderState('contractModify', '/contractModify?contractno', 'Home-ContractMagt'),
+  state('contractModify', '/contractModify?contractno', () => import('./contractModify/contractModify.vue')),
 ] as const;

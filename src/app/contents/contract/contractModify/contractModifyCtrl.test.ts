@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { ContractInfoProduct, ContractInfoSet } from '../../../common/model/contractInfo';
 import type { PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { UserInfoSet } from '../../../common/model/userInfo';
@@ -9,15 +10,14 @@ import { createPickerAnswers } from '../../../pickerAnswers';
 import type { DiscountRow } from '../contractCreate/contractLines';
 import { customerRecordByNumber } from '../../customer/customerSearchService';
 import { deferred } from '../pickerSearch/pickerFixture';
-import { createContractModifyCtrl, type ContractInfo } from './contractModifyCtrl';
+import { createContractModifyCtrl } from './contractModifyCtrl';
 import type { ContractChange } from './contractModifyService';
-import type { ContractInfoLine } from './modifyLines';
 
 const built = new Date(2026, 11, 28, 9, 0);
-const line = (Productid: string, changes: Partial<ContractInfoLine> = {}): ContractInfoLine => ({
+const line = (Productid: string, changes: Partial<ContractInfoProduct> = {}): ContractInfoProduct => ({
   Productid, Productnm: `Oil ${Productid}`, Quantity: '3', Unit: 'TO', Pricewithtaxamt: '100', Currencycd: 'CNY', Transporttype: '01', Depositprcnt: '20', ...changes,
 });
-const contract = (changes: Partial<ContractInfo> = {}, lines = [line('000000000010000001'), line('000000000010000002')]): ContractInfo => ({
+const contract = (changes: Partial<ContractInfoSet> = {}, lines = [line('000000000010000001'), line('000000000010000002')]): ContractInfoSet => ({
   Contractno: '40000007', Entity: 'NJ3002', Description: 'Nanjing Oils', Customer: '0000100001', CustomerName: 'Huaxin', Deliverto: '0000200001', DelivertoAddress: 'Harbour Road',
   Salesperson: '00000001', SalespersonName: 'Wang', Validityfromdt: '20270104', Validitytodt: '20270204', OtherRef: 'APP-40000007', Waers: 'CNY',
   ContractInfoProductsSet: { results: lines }, ...changes,
@@ -29,7 +29,7 @@ const product = (ProductID: string, Quantity = '2'): PickedProduct => ({ Product
 const replied = (Status: string, message: string) => async (): Promise<TokenPostOutcome> => ({ kind: 'replied', reply: { d: { Status, ErrMseg: JSON.stringify([{ type: Status, message }]) } } });
 
 function setUp(options: {
-  contract?: () => Promise<ContractInfo>;
+  contract?: () => Promise<ContractInfoSet>;
   discounts?: () => Promise<DiscountRow[]>;
   customers?: PickedCustomer[];
   profile?: UserInfoSet;
@@ -310,7 +310,7 @@ describe('submission', () => {
 });
 
 test('a submission waits for the contract: before it arrives Submit does nothing', async () => {
-  const pending = deferred<ContractInfo>();
+  const pending = deferred<ContractInfoSet>();
   const { ctrl, changes } = setUp({ contract: () => pending.promise });
   void ctrl.entered();
   await ctrl.submit();

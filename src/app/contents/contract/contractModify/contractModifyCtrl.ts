@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppEvents } from '../../../appEvents';
 import { constants } from '../../../common/constant/constants';
+import { contractLines, type ContractInfoProduct, type ContractInfoSet } from '../../../common/model/contractInfo';
 import type { CustomerSalesPerson, PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { UserInfoSet } from '../../../common/model/userInfo';
@@ -20,33 +21,14 @@ import type { PickerWaits } from '../../../pickerAnswers';
 import { otherDepositInRange, settleContractPost } from '../contractSubmission';
 import { lineWithDiscount, type DiscountRow } from '../contractCreate/contractLines';
 import type { ContractModifyService } from './contractModifyService';
-import { existingLine, productsOf, readsAsNumber, repriceLine, type ContractInfoLine, type ModifyLine } from './modifyLines';
-
-/** A contract as its details load it, with the members the change screen reads. */
-export interface ContractInfo {
-  Contractno?: string;
-  Entity?: string;
-  Description?: string;
-  Customer?: string;
-  CustomerName?: string;
-  Deliverto?: string;
-  DelivertoAddress?: string;
-  Salesperson?: string;
-  SalespersonName?: string;
-  Validityfromdt?: string;
-  Validitytodt?: string;
-  OtherRef?: string;
-  Waers?: string;
-  ContractInfoProductsSet?: { results?: ContractInfoLine[] };
-  [member: string]: unknown;
-}
+import { existingLine, productsOf, readsAsNumber, repriceLine, type ModifyLine } from './modifyLines';
 
 /** The loaded contract with what the screen adds for its submission. */
-export type ModifiedContract = ContractInfo & { ValidateFromDt: string; ValidateToDt: string; BKTXT: string };
+export type ModifiedContract = ContractInfoSet & { ValidateFromDt: string; ValidateToDt: string; BKTXT: string };
 
 export interface ContractModifyCtrlDeps {
   contractno: string;
-  getContractDetails(contractno: string): Promise<ContractInfo>;
+  getContractDetails(contractno: string): Promise<ContractInfoSet>;
   getDiscountList(entity: string, customer: string): Promise<DiscountRow[]>;
   getCustomerByNumber(number: unknown): Promise<PickedCustomer | undefined>;
   service: Pick<ContractModifyService, 'modifyContract'>;
@@ -137,7 +119,7 @@ export function createContractModifyCtrl(deps: ContractModifyCtrlDeps) {
     vm.otherTransportType = code;
   };
 
-  const loadSalesPersons = async (contract: ContractInfo) => {
+  const loadSalesPersons = async (contract: ContractInfoSet) => {
     let record: PickedCustomer | undefined;
     try {
       record = await deps.getCustomerByNumber(contract.Customer);
@@ -153,7 +135,7 @@ export function createContractModifyCtrl(deps: ContractModifyCtrlDeps) {
     if (persons.length <= 1) vm.salesPersonSelectItem = undefined;
   };
 
-  const loadLines = async (contract: ContractInfo, lines: readonly ContractInfoLine[]) => {
+  const loadLines = async (contract: ContractInfoSet, lines: readonly ContractInfoProduct[]) => {
     deps.overlay.show();
     try {
       vm.discountList = await deps.getDiscountList(contract.Entity ?? '', contract.Customer ?? '');
@@ -173,7 +155,7 @@ export function createContractModifyCtrl(deps: ContractModifyCtrlDeps) {
     if (loaded) return;
     loaded = true;
     deps.overlay.show();
-    let contract: ContractInfo;
+    let contract: ContractInfoSet;
     try {
       contract = await deps.getContractDetails(deps.contractno);
     } catch (error) {
@@ -184,7 +166,7 @@ export function createContractModifyCtrl(deps: ContractModifyCtrlDeps) {
     }
     deps.overlay.hide();
     deps.auth.salesPerson = contract.Salesperson ?? '';
-    const lines = contract.ContractInfoProductsSet?.results ?? [];
+    const lines = contractLines(contract);
     const first = lines[0];
     const staff = getCustomerRoleCustomer(deps.auth.getUserInfo()) === '';
     const loads = [loadLines(contract, lines), staff ? loadSalesPersons(contract) : Promise.resolve()];

@@ -1,19 +1,8 @@
 import Big from 'big.js';
+import type { ContractInfoProduct } from '../../../common/model/contractInfo';
 import { decimalNumber } from '../../../common/service/methods/emptiness';
 import type { ContractDraftProduct } from '../contractItems';
 import { lineWithDiscount, type ContractLine, type DiscountRow } from '../contractCreate/contractLines';
-
-/** A product line of a loaded contract. */
-export interface ContractInfoLine {
-  Productid?: string;
-  Productnm?: string;
-  Quantity?: string;
-  Unit?: string;
-  Pricewithtaxamt?: string;
-  Currencycd?: string;
-  Transporttype?: string;
-  Depositprcnt?: string;
-}
 
 /** A line of the change screen; an existing line whose product id was emptied has been removed but is still sent. */
 export interface ModifyLine extends ContractLine {
@@ -41,7 +30,7 @@ export function modifyDealPrice(quantity: string, price: string, discount: numbe
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A loaded contract line as a screen line, with its discount and, when one applies, its deal price. */
-export function existingLine(line: ContractInfoLine, rows: readonly DiscountRow[], customer: string): ModifyLine {
+export function existingLine(line: ContractInfoProduct, rows: readonly DiscountRow[], customer: string): ModifyLine {
   const product = { ProductID: text(line.Productid), ProductNm: text(line.Productnm), SKUNo: '', UnitCd: text(line.Unit), Quantity: text(line.Quantity) };
   const screenLine: ModifyLine = { ...lineWithDiscount(product, rows, { Customer: customer }), existingFlag: true, Unit: text(line.Unit), offerPrice: text(line.Pricewithtaxamt) };
   if (screenLine.showDiscount) repriceLine(screenLine);
