@@ -93,6 +93,7 @@ test('a change the server refuses shows the error dialog and keeps the input for
   const result = page.locator('ion-alert');
   await expect(result).toContainText('Error');
   await expect(result).toContainText('Item 1: the quantity must be a number above 0');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   if (shots) await page.screenshot({ path: `${shots}/contract-modify-refused.png` });
   await result.locator('.dialog-confirm').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);

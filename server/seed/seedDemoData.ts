@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { seedAccountDemo } from './accountDemo';
 import { benchmarkSizes, demoSizes, seedBusinessData } from './businessData';
 import { seedOrderChangeDemo } from './orderChangeDemo';
+import { seedOneTransportPerContract } from './contractTransport';
 import { seedOrderShowcase } from './orderShowcase';
 import { seedContractListDemo } from './contractStatusSpread';
 import { demoUsers, seedAnnouncements, seedUsers, type DemoUser } from './users';
@@ -17,5 +18,6 @@ export function seedDemoData(db: Db, options: { password: string; size: 'demo' |
   seedOrderChangeDemo(db, options.now);
   seedAccountDemo(db);
   seedContractListDemo(db, options.now);
+  seedOneTransportPerContract(db);
   return { users: demoUsers };
 }
