@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { convertPostString, type PostLine } from '../../shared/postDataString';
 import { openDatabase, type Db } from '../db/database';
 import { readContractChange } from './contractChange';
-import { buildDataApp, businessFixture, customerUser, defaultProduct, post, salesUser, type Row } from './testing';
+import { buildDataApp, businessFixture, customerUser, defaultProduct, post, salesUser, userWithRights, type Row } from './testing';
 
 let db: Db;
 let app: FastifyInstance;
@@ -11,11 +11,6 @@ const second = '000000000010000002';
 const added = '000000000010000003';
 const foreign = '000000000010000009';
 
-function userWithRights(userId: string, operations: string[]): void {
-  db.prepare("INSERT INTO user_account (user_id, password_hash) VALUES (?, 'x')").run(userId);
-  db.prepare("INSERT INTO user_role VALUES (?, 0, 'Z_SALES', '3002')").run(userId);
-  operations.forEach((operation) => db.prepare('INSERT INTO role_operation VALUES (?, 0, ?)').run(userId, operation));
-}
 
 beforeEach(async () => {
   db = openDatabase(':memory:');
@@ -29,8 +24,8 @@ beforeEach(async () => {
     .contract('40000007', '0000100001', { status: 'D', lines: [{}, { product: second, unit: 'TO', quantity: '25.000' }] })
     .contract('40000008', '0000100001', { status: 'A' })
     .contract('40000009', '0000100002', { status: 'D' });
-  userWithRights('SALES', ['CTCR', 'CTCH']);
-  userWithRights('VIEWER', []);
+  userWithRights(db, 'SALES', ['CTCR', 'CTCH']);
+  userWithRights(db, 'VIEWER', []);
 });
 
 const item = (itemno: string, changes: Partial<PostLine> = {}): PostLine => ({
@@ -94,7 +89,7 @@ describe('contract change', () => {
   });
 
   test('a customer user changes only its own customer\'s contracts; the refusal is in the user\'s language', async () => {
-    userWithRights('CUST', ['CTCH']);
+    userWithRights(db, 'CUST', ['CTCH']);
     const { body } = await send(change({ contractno: '40000009' }), customerUser('0000100001', '1'));
     expect(JSON.parse(String(d(body).ErrMseg))).toEqual([{ type: 'E', message: '合同 40000009 不存在' }]);
     expect(d((await send(change(), customerUser('0000100001'))).body).Status).toBe('S');

@@ -10,6 +10,25 @@ import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../common/ui/toast';
 import type { EventBus } from '../../eventBus';
 import type { StateNavigator } from '../../navigator';
+import type { PickerWaits } from '../../pickerAnswers';
+import type { Chooser } from '../../common/ui/chooser';
+import type { DatePicker } from '../../common/ui/datePicker';
+
+/** What a contract form screen is given besides its services: the pickers, overlays, navigation, events, texts and clock. */
+export interface ContractFormDeps {
+  answers: Pick<PickerWaits, 'waitFor'>;
+  navigator: Pick<StateNavigator, 'go' | 'back'>;
+  emit: EventBus<AppEvents>['emit'];
+  chooser: Chooser;
+  datePicker: DatePicker;
+  dialogs: Pick<Dialogs, 'show'>;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  errorInfo(): ErrorInfo;
+  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
+  translate(key: string): string;
+  now(): Date;
+}
 
 export interface ContractSubmissionDeps {
   overlay: LoadingOverlay;

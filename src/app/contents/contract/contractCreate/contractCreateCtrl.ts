@@ -1,45 +1,23 @@
 import { computed, reactive } from 'vue';
 import { format } from 'date-fns';
-import type { AppEvents } from '../../../appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { PickedCustomer, CustomerSalesPerson } from '../../../common/model/pickedCustomer';
 import type { PickedProduct } from '../../../common/model/pickedProduct';
-import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService, BusinessEntity } from '../../../common/service/authService';
 import { dateAdd } from '../../../common/service/methods/dates';
 import { decimalNumber } from '../../../common/service/methods/emptiness';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
-import type { ErrorInfo } from '../../../common/service/methodsService';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
-import type { Chooser } from '../../../common/ui/chooser';
-import type { DatePicker } from '../../../common/ui/datePicker';
-import type { Dialogs } from '../../../common/ui/dialogs';
 import { createLatestGate } from '../../../common/ui/latestGate';
-import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { EventBus } from '../../../eventBus';
-import type { StateNavigator } from '../../../navigator';
-import type { PickerWaits } from '../../../pickerAnswers';
-import { otherDepositInRange, settleContractPost } from '../contractSubmission';
+import { showNotice } from '../../../common/ui/toast';
+import { otherDepositInRange, settleContractPost, type ContractFormDeps } from '../contractSubmission';
 import type { ContractCreateService, ContractDraft } from './contractCreateService';
 import { isTypedPrice, isWholePrice, lineWithDiscount, priceLine, type ContractLine, type DiscountRow } from './contractLines';
 import { chosenShipTo, type ShipToParty } from './shipTo';
 
-export interface ContractCreateCtrlDeps {
+export interface ContractCreateCtrlDeps extends ContractFormDeps {
   service: Pick<ContractCreateService, 'createContract' | 'getCustomerList' | 'getDiscountList'>;
   auth: Pick<AuthService, 'getEntity' | 'getUserInfo'> & { salesPerson: string; searchedSendList: PickedProduct[] };
-  answers: Pick<PickerWaits, 'waitFor'>;
-  navigator: Pick<StateNavigator, 'go' | 'back'>;
-  emit: EventBus<AppEvents>['emit'];
-  chooser: Chooser;
-  datePicker: DatePicker;
-  dialogs: Pick<Dialogs, 'show'>;
-  overlay: LoadingOverlay;
-  toast: Toast;
-  errorInfo(): ErrorInfo;
-  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
-  translate(key: string): string;
-  now(): Date;
 }
 
 type TransportCode = (typeof constants.transportType)[keyof typeof constants.transportType];

@@ -1,24 +1,14 @@
 import { computed, reactive } from 'vue';
-import type { AppEvents } from '../../../appEvents';
 import { constants } from '../../../common/constant/constants';
 import { contractLines, type ContractInfoProduct, type ContractInfoSet } from '../../../common/model/contractInfo';
 import type { CustomerSalesPerson, PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { UserInfoSet } from '../../../common/model/userInfo';
-import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
-import type { ErrorInfo } from '../../../common/service/methodsService';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
-import type { Chooser } from '../../../common/ui/chooser';
-import type { DatePicker } from '../../../common/ui/datePicker';
-import type { Dialogs } from '../../../common/ui/dialogs';
-import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { EventBus } from '../../../eventBus';
-import type { StateNavigator } from '../../../navigator';
-import type { PickerWaits } from '../../../pickerAnswers';
-import { otherDepositInRange, settleContractPost } from '../contractSubmission';
+import { showNotice } from '../../../common/ui/toast';
+import { otherDepositInRange, settleContractPost, type ContractFormDeps } from '../contractSubmission';
 import { lineWithDiscount, type DiscountRow } from '../contractCreate/contractLines';
 import type { ContractModifyService } from './contractModifyService';
 import { existingLine, productsOf, readsAsNumber, repriceLine, type ModifyLine } from './modifyLines';
@@ -26,25 +16,13 @@ import { existingLine, productsOf, readsAsNumber, repriceLine, type ModifyLine }
 /** The loaded contract with what the screen adds for its submission. */
 export type ModifiedContract = ContractInfoSet & { ValidateFromDt: string; ValidateToDt: string; BKTXT: string };
 
-export interface ContractModifyCtrlDeps {
+export interface ContractModifyCtrlDeps extends ContractFormDeps {
   contractno: string;
   getContractDetails(contractno: string): Promise<ContractInfoSet>;
   getDiscountList(entity: string, customer: string): Promise<DiscountRow[]>;
   getCustomerByNumber(number: unknown): Promise<PickedCustomer | undefined>;
   service: Pick<ContractModifyService, 'modifyContract'>;
   auth: { getUserInfo(): UserInfoSet | undefined; salesPerson: string; searchedSendList: PickedProduct[] };
-  answers: Pick<PickerWaits, 'waitFor'>;
-  navigator: Pick<StateNavigator, 'go' | 'back'>;
-  emit: EventBus<AppEvents>['emit'];
-  chooser: Chooser;
-  datePicker: DatePicker;
-  dialogs: Pick<Dialogs, 'show'>;
-  overlay: LoadingOverlay;
-  toast: Toast;
-  errorInfo(): ErrorInfo;
-  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
-  translate(key: string): string;
-  now(): Date;
 }
 
 type DepositButton = '0' | '10%' | '20%' | 'other';
