@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp, signIn } from './appHooks';
+import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+import { seriousViolations } from './axe';
 import { contractNumbers, dataQuery } from './dataQuery';
 
 const shots = process.env.SHOTS_DIR;
@@ -45,7 +45,14 @@ async function typeInto(page: Page, field: ReturnType<Page['locator']>, text: st
 }
 
 test('SALES01 changes an unapproved contract: a quantity, a price, a line removed and one added through the picker', async ({ page }) => {
-  const { contractno, lines } = await openChange(page, 'sales01', (signed) => unapprovedWith(signed, 2));
+  const { contractno, lines } = await openChange(page, 'sales01', async (signed) => {
+    // From the contract list, which shows contracts in execution at first.
+    await signed.locator('.home-tile[data-tile="contracts"]').click();
+    await expectRoute(signed, '/contractList\\?from=Home');
+    await expect(signed.locator('.contract-list .contract-item').first()).toBeVisible();
+    await expect(signed.locator('.filter-bar-status')).toHaveText('In Execution');
+    return unapprovedWith(signed, 2);
+  });
   const rows = page.locator('.contract-modify .line');
   await typeInto(page, rows.nth(0).locator('.line-quantity-field'), '7');
   await typeInto(page, rows.nth(0).locator('.line-price'), '12.5');
@@ -72,6 +79,11 @@ test('SALES01 changes an unapproved contract: a quantity, a price, a line remove
   await expect(result).toContainText(`Contract ${contractno} has been changed`);
   await result.locator('.dialog-confirm').click();
   await expectRoute(page, `/contractDetails\\?contractno=${contractno}`);
+  // The list behind the details loads again, showing the unapproved contracts, the changed one among them.
+  await pressHardwareBack(page);
+  await expectRoute(page, '/contractList\\?from=Home');
+  await expect(page.locator('.filter-bar-status')).toHaveText('Unapproved');
+  await expect(page.locator('.contract-list .contract-item-status').first()).toHaveText('Unapproved');
 
   const changed = await linesOf(page, contractno);
   expect(changed).toHaveLength(lines.length);
@@ -127,8 +139,7 @@ for (const locale of ['en-US', 'zh-CN']) {
       // The page's entering animation fades it in: colours are judged once it has ended.
       await page.waitForTimeout(600);
       if (shots) await page.screenshot({ path: `${shots}/contract-modify-${locale}.png`, fullPage: true });
-      const results = await new AxeBuilder({ page }).analyze();
-      expect(results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   });
 }
