@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { PostDataStringError, readPostString, type ReadLine } from '../../shared/postDataString';
+import type { Db } from '../db/database';
 import { HttpError } from '../httpErrors';
 
 /** A contract application as the creation entity set reads it from its submission text. */
@@ -116,4 +117,52 @@ export function isDay(text: string): boolean {
   const [year, month, day] = [Number(text.slice(0, 4)), Number(text.slice(4, 6)), Number(text.slice(6, 8))];
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The refusals that contract applications and changes share, in English and Chinese. */
+export const contractCheckTexts = {
+  noLines: ['The contract has no product line', '合同没有产品行'],
+  badProduct: ['Item {0}: entity {1} does not sell product {2}', '行 {0}：业务类型 {1} 不销售产品 {2}'],
+  badUnit: ['Item {0}: {1} is not a unit of product {2}', '行 {0}：{1} 不是产品 {2} 的单位'],
+  badQuantity: ['Item {0}: the quantity must be a number above 0', '行 {0}：数量必须是大于 0 的数字'],
+  badDates: ['The validity dates are not valid days', '有效期日期无效'],
+  endBeforeStart: ['The validity ends before it starts', '有效期结束日期早于开始日期'],
+  badDeposit: ['The deposit ratio must be a number from 0 to 100', '定金比例必须是 0 到 100 之间的数字'],
+} as const;
+
+const fill = (text: string, ...values: string[]) => values.reduce((result, value, index) => result.replace(`{${index}}`, value), text);
+
+/** A message in the user's language with its place holders filled. */
+export const inUserLanguage = (language: string) => (entry: readonly [string, string], ...values: string[]) => fill(language === '1' ? entry[1] : entry[0], ...values);
+
+/** The checks of a contract's lines and terms, shared by its application and its change. */
+export function createContractChecks(db: Db) {
+  const productOf = db.prepare<[string], { entity: string }>('SELECT entity FROM product WHERE productno = ?');
+  const unitOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM product_unit WHERE productno = ? AND unit = ?');
+  return {
+    /** Each line's product, unit, quantity and price; `badPrice` is the refusal of a price the caller does not take. */
+    lineRefusals(text: ReturnType<typeof inUserLanguage>, lines: readonly ContractApplicationLine[], entity: string, priceTaken: (price: string) => boolean, badPrice: readonly [string, string]): string[] {
+      const found: string[] = [];
+      if (lines.length === 0) found.push(text(contractCheckTexts.noLines));
+      for (const line of lines) {
+        const product = productOf.get(line.productid);
+        if (product?.entity !== entity) found.push(text(contractCheckTexts.badProduct, line.itemno, entity, line.productid));
+        else if (!unitOf.get(line.productid, line.unit)) found.push(text(contractCheckTexts.badUnit, line.itemno, line.unit, line.productid));
+        if (!positiveQuantity(line.quantity)) found.push(text(contractCheckTexts.badQuantity, line.itemno));
+        if (line.negotiateamt !== '' && !priceTaken(line.negotiateamt)) found.push(text(badPrice, line.itemno));
+      }
+      return found;
+    },
+    /** The validity days and the deposit ratios of the lines. */
+    termRefusals(text: ReturnType<typeof inUserLanguage>, validatefrom: string, validateto: string, lines: readonly ContractApplicationLine[]): string[] {
+      const found: string[] = [];
+      if (!isDay(validatefrom) || !isDay(validateto)) found.push(text(contractCheckTexts.badDates));
+      else if (validateto < validatefrom) found.push(text(contractCheckTexts.endBeforeStart));
+      for (const deposit of new Set(lines.map((line) => line.depositprcnt))) {
+        const value = deposit === '' ? new Big(0) : decimalOf(deposit);
+        if (!value || value.lt(0) || value.gt(100)) found.push(text(contractCheckTexts.badDeposit));
+      }
+      return found;
+    },
+  };
 }

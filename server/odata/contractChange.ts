@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
-import { decimalOf, isDay, positiveQuantity, readContractSubmission, type ContractApplicationLine } from './contractApplication';
+import { createContractChecks, decimalOf, inUserLanguage, positiveQuantity, readContractSubmission, type ContractApplicationLine } from './contractApplication';
 import type { DataUser } from './dataUser';
 import { odataRecord, withMetadata } from './odataReply';
 import { canSeeCustomer, serviceBase } from './queryParts';
@@ -44,18 +44,10 @@ const texts = {
   noRight: ['You are not allowed to change contracts', '您没有修改合同的权限'],
   noContract: ['Contract {0} does not exist', '合同 {0} 不存在'],
   notUnapproved: ['Contract {0} is no longer unapproved and cannot be changed', '合同 {0} 已不是未审批状态，不能修改'],
-  noLines: ['The contract has no product line', '合同没有产品行'],
-  badProduct: ['Item {0}: entity {1} does not sell product {2}', '行 {0}：业务类型 {1} 不销售产品 {2}'],
-  badUnit: ['Item {0}: {1} is not a unit of product {2}', '行 {0}：{1} 不是产品 {2} 的单位'],
-  badQuantity: ['Item {0}: the quantity must be a number above 0', '行 {0}：数量必须是大于 0 的数字'],
   badPrice: ['Item {0}: the price must be a number not below 0', '行 {0}：价格必须是不小于 0 的数字'],
-  badDates: ['The validity dates are not valid days', '有效期日期无效'],
-  endBeforeStart: ['The validity ends before it starts', '有效期结束日期早于开始日期'],
-  badDeposit: ['The deposit ratio must be a number from 0 to 100', '定金比例必须是 0 到 100 之间的数字'],
   changed: ['Contract {0} has been changed', '合同 {0} 已修改'],
 } as const;
 
-const fill = (text: string, ...values: string[]) => values.reduce((result, value, index) => result.replace(`{${index}}`, value), text);
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.div(1000) : quantity).toFixed(3);
 /** A price of the change: digits with at most one point, zero allowed; the empty text is no price. */
@@ -66,8 +58,7 @@ function createContractChangeRepository(db: Db) {
   const hasRight = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM role_operation WHERE user_id = ? AND operation = ? LIMIT 1');
   const contractOf = db.prepare<[string], ContractRow>('SELECT contractno, status, entity, customer, currency FROM contract WHERE contractno = ?');
   const linesOf = db.prepare<[string], LineRow>('SELECT posnr FROM contract_line WHERE contractno = ? ORDER BY posnr');
-  const productOf = db.prepare<[string], { entity: string }>('SELECT entity FROM product WHERE productno = ?');
-  const unitOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM product_unit WHERE productno = ? AND unit = ?');
+  const checks = createContractChecks(db);
   const updateContract = db.prepare(
     'UPDATE contract SET validity_from = ?, validity_to = ?, sales_person = ?, other_ref = ?, bktxt = ?, payment = ?, net_value = ?, deposit_amount = ? WHERE contractno = ?',
   );
@@ -82,28 +73,13 @@ function createContractChangeRepository(db: Db) {
   );
 
   const refusals = (user: DataUser, change: ContractChange, contract: ContractRow | undefined): string[] => {
-    const text = (entry: readonly [string, string], ...values: string[]) => fill(user.language === '1' ? entry[1] : entry[0], ...values);
+    const text = inUserLanguage(user.language);
     if (!hasRight.get(user.userId, changeRight)) return [text(texts.noRight)];
     // A contract the user may not see answers like one that does not exist.
     if (!contract || !canSeeCustomer(db, user, contract.customer)) return [text(texts.noContract, change.contractno)];
     if (contract.status !== unapproved) return [text(texts.notUnapproved, change.contractno)];
-    const found: string[] = [];
     const kept = change.lines.filter((line) => line.productid !== '');
-    if (kept.length === 0) found.push(text(texts.noLines));
-    for (const line of kept) {
-      const product = productOf.get(line.productid);
-      if (product?.entity !== contract.entity) found.push(text(texts.badProduct, line.itemno, contract.entity, line.productid));
-      else if (!unitOf.get(line.productid, line.unit)) found.push(text(texts.badUnit, line.itemno, line.unit, line.productid));
-      if (!positiveQuantity(line.quantity)) found.push(text(texts.badQuantity, line.itemno));
-      if (line.negotiateamt !== '' && !priceOf(line.negotiateamt)) found.push(text(texts.badPrice, line.itemno));
-    }
-    if (!isDay(change.validatefrom) || !isDay(change.validateto)) found.push(text(texts.badDates));
-    else if (change.validateto < change.validatefrom) found.push(text(texts.endBeforeStart));
-    for (const deposit of new Set(change.lines.map((line) => line.depositprcnt))) {
-      const value = deposit === '' ? new Big(0) : decimalOf(deposit);
-      if (!value || value.lt(0) || value.gt(100)) found.push(text(texts.badDeposit));
-    }
-    return found;
+    return [...checks.lineRefusals(text, kept, contract.entity, (price) => priceOf(price) !== undefined, texts.badPrice), ...checks.termRefusals(text, change.validatefrom, change.validateto, change.lines)];
   };
 
   const write = db.transaction((change: ContractChange, contract: ContractRow) => {
@@ -149,7 +125,7 @@ function createContractChangeRepository(db: Db) {
       const refused = refusals(user, change, contract);
       if (refused.length > 0 || !contract) return { messages: refused.map((message) => ({ type: 'E', message })), changed: false };
       write(change, contract);
-      return { messages: [{ type: 'S', message: fill(user.language === '1' ? texts.changed[1] : texts.changed[0], contract.contractno) }], changed: true };
+      return { messages: [{ type: 'S', message: inUserLanguage(user.language)(texts.changed, contract.contractno) }], changed: true };
     },
   };
 }

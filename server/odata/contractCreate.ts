@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
 import { codeHeader } from './criteria';
-import { decimalOf, isDay, positivePrice, positiveQuantity, readContractApplication, type ContractApplication } from './contractApplication';
+import { createContractChecks, decimalOf, inUserLanguage, positivePrice, positiveQuantity, readContractApplication, type ContractApplication } from './contractApplication';
 import type { DataUser } from './dataUser';
 import { odataList, odataRecord, withMetadata } from './odataReply';
 import { addVisibleCustomers, canSeeCustomer, serviceBase, Where } from './queryParts';
@@ -31,18 +31,10 @@ const texts = {
   noRight: ['You are not allowed to apply for contracts', '您没有申请合同的权限'],
   noCustomer: ['Customer {0} is not one of your customers', '客户 {0} 不是您的客户'],
   noShipTo: ['{0} is not a ship-to party of customer {1}', '{0} 不是客户 {1} 的送达方'],
-  noLines: ['The contract has no product line', '合同没有产品行'],
-  badProduct: ['Item {0}: entity {1} does not sell product {2}', '行 {0}：业务类型 {1} 不销售产品 {2}'],
-  badUnit: ['Item {0}: {1} is not a unit of product {2}', '行 {0}：{1} 不是产品 {2} 的单位'],
-  badQuantity: ['Item {0}: the quantity must be a number above 0', '行 {0}：数量必须是大于 0 的数字'],
   badPrice: ['Item {0}: the price must be a number above 0', '行 {0}：价格必须是大于 0 的数字'],
-  badDates: ['The validity dates are not valid days', '有效期日期无效'],
-  endBeforeStart: ['The validity ends before it starts', '有效期结束日期早于开始日期'],
-  badDeposit: ['The deposit ratio must be a number from 0 to 100', '定金比例必须是 0 到 100 之间的数字'],
   created: ['Contract {0} has been applied for', '合同 {0} 已提交申请'],
 } as const;
 
-const fill = (text: string, ...values: string[]) => values.reduce((result, value, index) => result.replace(`{${index}}`, value), text);
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 const dayOf = (date: Date) => `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
 const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.div(1000) : quantity).toFixed(3);
@@ -52,8 +44,7 @@ function createContractCreateRepository(db: Db, now: () => Date) {
   const hasRight = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM role_operation WHERE user_id = ? AND operation = ? LIMIT 1');
   const customerOf = db.prepare<[string], CustomerRow>('SELECT customer, name, entity, currency FROM customer WHERE customer = ?');
   const shipTo = db.prepare<[string, string], { found: number }>("SELECT 1 AS found FROM customer_partner WHERE customer = ? AND partner_type = 'S' AND partner = ?");
-  const productOf = db.prepare<[string], { entity: string }>('SELECT entity FROM product WHERE productno = ?');
-  const unitOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM product_unit WHERE productno = ? AND unit = ?');
+  const checks = createContractChecks(db);
   const lastNumber = db.prepare<[], { last: number | null }>('SELECT MAX(CAST(contractno AS INTEGER)) AS last FROM contract');
   const insertContract = db.prepare(
     `INSERT INTO contract (contractno, status, entity, customer, deliverto, sales_person, creator_id, creator_name, create_date, validity_from,
@@ -66,27 +57,13 @@ function createContractCreateRepository(db: Db, now: () => Date) {
 
   /** The refusals of an application, each as the user's message; none when it may be made. */
   const refusals = (user: DataUser, application: ContractApplication, customer: CustomerRow | undefined): string[] => {
-    const text = (entry: readonly [string, string], ...values: string[]) => fill(user.language === '1' ? entry[1] : entry[0], ...values);
+    const text = inUserLanguage(user.language);
     if (!hasRight.get(user.userId, creationRight)) return [text(texts.noRight)];
     if (!customer || !canSeeCustomer(db, user, customer.customer)) return [text(texts.noCustomer, application.customer)];
     const found: string[] = [];
     if (!shipTo.get(customer.customer, application.shipto)) found.push(text(texts.noShipTo, application.shipto, application.customer));
-    if (application.lines.length === 0) found.push(text(texts.noLines));
-    for (const line of application.lines) {
-      const product = productOf.get(line.productid);
-      if (product?.entity !== application.entity) found.push(text(texts.badProduct, line.itemno, application.entity, line.productid));
-      else if (!unitOf.get(line.productid, line.unit)) found.push(text(texts.badUnit, line.itemno, line.unit, line.productid));
-      if (!positiveQuantity(line.quantity)) found.push(text(texts.badQuantity, line.itemno));
-      if (line.negotiateamt !== '' && !positivePrice(line.negotiateamt)) found.push(text(texts.badPrice, line.itemno));
-    }
-    if (!isDay(application.validatefrom) || !isDay(application.validateto)) found.push(text(texts.badDates));
-    else if (application.validateto < application.validatefrom) found.push(text(texts.endBeforeStart));
-    const deposits = new Set(application.lines.map((line) => line.depositprcnt));
-    for (const deposit of deposits) {
-      const value = deposit === '' ? new Big(0) : decimalOf(deposit);
-      if (!value || value.lt(0) || value.gt(100)) found.push(text(texts.badDeposit));
-    }
-    return found;
+    found.push(...checks.lineRefusals(text, application.lines, application.entity, (price) => positivePrice(price) !== undefined, texts.badPrice));
+    return [...found, ...checks.termRefusals(text, application.validatefrom, application.validateto, application.lines)];
   };
 
   const create = db.transaction((user: DataUser, application: ContractApplication, customer: CustomerRow): string => {
@@ -147,7 +124,7 @@ function createContractCreateRepository(db: Db, now: () => Date) {
       const refused = refusals(user, application, customer);
       if (refused.length > 0 || !customer) return { messages: refused.map((message) => ({ type: 'E', message })), contractno: '' };
       const contractno = create(user, application, customer);
-      const message = fill(user.language === '1' ? texts.created[1] : texts.created[0], contractno);
+      const message = inUserLanguage(user.language)(texts.created, contractno);
       return { messages: [{ type: 'S', message }], contractno };
     },
   };
