@@ -79,6 +79,9 @@ test('SALES01 changes an unapproved contract: a quantity, a price, a line remove
   await expect(result).toContainText(`Contract ${contractno} has been changed`);
   await result.locator('.dialog-confirm').click();
   await expectRoute(page, `/contractDetails\\?contractno=${contractno}`);
+  // The details load the contract again under the overlay, which takes the back button while it shows.
+  await expect(page.locator('.contract-details:not(.ion-page-hidden) .contract-details-number')).toContainText(contractno);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   // The list behind the details loads again, showing the unapproved contracts, the changed one among them.
   await pressHardwareBack(page);
   await expectRoute(page, '/contractList\\?from=Home');
