@@ -123,10 +123,12 @@ test('the checks at each key release: letters in a quantity, a deposit over 100'
   await typeInto(page, page.locator('.contract-modify .line-quantity-field').first(), '1x');
   await expect(page.locator('ion-alert')).toContainText('It must be a number!');
   await page.locator('ion-alert .dialog-confirm').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('.contract-modify .line-quantity-field').first()).toHaveValue('');
   await page.locator('.contract-modify .deposit-row').click();
   await page.locator('.contract-modify .deposit-panel .choice').last().click();
   await typeInto(page, page.locator('.contract-modify .deposit-other'), '150');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   await expect(page.locator('ion-alert')).toContainText('Deposit rate should not over 100%');
   await page.locator('ion-alert .dialog-confirm').click();
   await expect(page.locator('.contract-modify .deposit-other')).toHaveValue('');
