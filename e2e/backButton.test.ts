@@ -48,6 +48,8 @@ test.describe('hardware back button', () => {
     await page.locator('.home-setting').click();
     await page.locator('.setting ion-item', { hasText: 'Notification Settings' }).click();
     await expectRoute(page, '/notificationSetting');
+    // The topics load under the overlay, which holds the back button until they are shown.
+    await expect(page.locator('.notification-setting ion-toggle[data-topic="D3"]')).toBeVisible();
     await pressHardwareBack(page);
     await expectRoute(page, '/setting');
     await page.locator('ion-toolbar', { hasText: 'Software Setting' }).locator('ion-back-button').click();
