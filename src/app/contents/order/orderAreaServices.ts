@@ -11,7 +11,7 @@ import { createOrderService } from './orderService';
 export function createOrderAreaServices(core: CoreServices) {
   const { auth, dao, cache, filter, methods, postWithToken } = core;
   return {
-    orderService: createOrderService({ dao, cache, filter }),
+    orderService: createOrderService({ auth, dao, cache, filter }),
     orderDetailsService: createOrderDetailsService({ auth, dao, methods, postWithToken }),
     orderLODNService: createOrderLODNService({ auth, dao }),
     orderLODNDetailsService: createOrderLODNDetailsService({ auth, dao }),

@@ -22,7 +22,7 @@ const criteria = (fields: Partial<OrderListCriteria> = {}): OrderListCriteria =>
 function setUp() {
   const road = requestRoad(() => ({ status: 200, body: JSON.stringify({ d: { results: served } }) }));
   const cache = createCacheService({ auth: road.auth, dao: road.dao, now: () => new Date(2026, 2, 31) });
-  const service = createOrderService({ dao: road.dao, cache, filter: createFilterService() });
+  const service = createOrderService({ auth: road.auth, dao: road.dao, cache, filter: createFilterService() });
   return { ...road, service };
 }
 
@@ -66,7 +66,7 @@ describe('order list reuse', () => {
   test('a failed fetch fails with its error and keeps the entry', async () => {
     const road = requestRoad(() => ({ status: 503, body: 'busy' }));
     const cache = createCacheService({ auth: road.auth, dao: road.dao, now: () => new Date() });
-    const service = createOrderService({ dao: road.dao, cache, filter: createFilterService() });
+    const service = createOrderService({ auth: road.auth, dao: road.dao, cache, filter: createFilterService() });
     road.store.set('defaultOrderList', { results: [], identifierStatus: 'old' });
     await expect(service.getOrderList(criteria(), 'defaultOrderList')).rejects.toMatchObject({ status: 503 });
     expect(road.store.get('defaultOrderList')).toEqual({ results: [], identifierStatus: 'old' });
@@ -84,7 +84,7 @@ describe('overlapping list loads', () => {
         }),
     );
     const cache = createCacheService({ auth: road.auth, dao: road.dao, now: () => new Date() });
-    const service = createOrderService({ dao: road.dao, cache, filter: createFilterService() });
+    const service = createOrderService({ auth: road.auth, dao: road.dao, cache, filter: createFilterService() });
     const gate = createLatestGate();
     const shown: unknown[][] = [];
     // As a list screen loads: each load takes a ticket, and only the newest ticket's answer is shown.

@@ -1,6 +1,7 @@
 import type { CacheService, ListCacheEntry } from '../../common/service/cacheService';
 import type { DaoService } from '../../common/service/daoService';
 import type { FilterDataObj, FilterService } from '../../common/service/filterService';
+import { createMasterListSearch, type MasterListSearchDeps } from '../../common/service/masterListSearch';
 
 /** The order list's criteria: the server-side ones it reads itself, and the device-side ones the filter reads. */
 export interface OrderListCriteria extends FilterDataObj {
@@ -14,16 +15,16 @@ export interface OrderListCriteria extends FilterDataObj {
 
 export type OrderListRecord = Record<string, unknown>;
 
-export interface OrderServiceDeps {
-  dao: Pick<DaoService, 'doGetFromCache'>;
-  cache: Pick<CacheService, 'getOrderList'>;
+export interface OrderServiceDeps extends MasterListSearchDeps {
+  dao: Pick<DaoService, 'doGetFromCache' | 'doGetQuery'>;
+  cache: Pick<CacheService, 'getOrderList' | 'getSearchList' | 'removeDuplicateData' | 'sortMasterData'>;
   filter: Pick<FilterService, 'filterData'>;
 }
 
 const isKeptList = (value: unknown): value is ListCacheEntry =>
   typeof value === 'object' && value !== null && Array.isArray((value as ListCacheEntry).results);
 
-/** The order list's data: the kept list when it was fetched under the same criteria, else a fresh one; filtered and sorted on the device. */
+/** The order list's data and its filter panel's searches: the kept list when it was fetched under the same criteria, else a fresh one; filtered and sorted on the device. */
 export function createOrderService(deps: OrderServiceDeps) {
   const { dao, cache, filter } = deps;
   const filtered = (records: readonly OrderListRecord[], criteria: OrderListCriteria) => filter.filterData(records, 'orderService', criteria);
@@ -37,6 +38,8 @@ export function createOrderService(deps: OrderServiceDeps) {
       const fetched = await cache.getOrderList(criteria.FromDate, criteria.ToDate, '', key, criteria.identifierStatus, criteria.ContractNo, criteria.Status);
       return filtered(fetched.results, criteria);
     },
+    // The filter panel's searches and entity lists are the contract list's own.
+    ...createMasterListSearch(deps),
   };
 }
 

@@ -53,11 +53,11 @@ describe('the kept list: which key and when the server is asked', () => {
     const { ctrl, service, contractRequests, open } = await setUp({ from: 'Home' });
     await open();
     await ctrl.changeSorting('ContractNoFronBigToSmall');
-    ctrl.filter.state.contractNo = '40000002';
+    ctrl.filter.state.number = '40000002';
     await ctrl.confirmFilter();
     expect(ctrl.vm.rows.map((row) => row.Contractno)).toEqual(['40000002']);
     expect(contractRequests()).toHaveLength(1);
-    ctrl.filter.state.contractNo = '';
+    ctrl.filter.state.number = '';
     await ctrl.changeStatus('Closed');
     expect(lastCriteria(service)[1]).toBe('nonDefalutCachedContractList');
     expect(contractRequests()[1]?.headers.Status).toBe('E');

@@ -102,7 +102,7 @@ describe('confirmation and reset', () => {
     expect(deps.analytics.event).toHaveBeenLastCalledWith('ContractList-Filter', 'Filter');
     await panel.changeEntity(panel.state.lists.entity[0]!);
     panel.changeGroup(panel.state.lists.group[1]!);
-    panel.state.contractNo = '4000';
+    panel.state.number = '4000';
     panel.state.city = 'Nanjing';
     panel.changeAdvanced();
     panel.changeAdvanced();
@@ -124,7 +124,7 @@ describe('confirmation and reset', () => {
   ])('Reset from %s restores the dates, clears the choices and keeps only a fixed customer', async (from, customers) => {
     const { ctrl, panel, service, contractRequests } = await withLists({ from, customerid: '0000100001' });
     panel.state.fromDate = '2025/01/01';
-    panel.state.contractNo = '1';
+    panel.state.number = '1';
     await panel.changeEntity(panel.state.lists.entity[0]!);
     panel.goCustomerSearch();
     panel.customerChooser.state.items.forEach((entry) => (entry.checked = true));

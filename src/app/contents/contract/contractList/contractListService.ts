@@ -1,13 +1,10 @@
-import { constants } from '../../../common/constant/constants';
-import { endpoints } from '../../../common/constant/endpoints';
 import type { AuthService } from '../../../common/service/authService';
 import type { CacheService, ListCacheEntry } from '../../../common/service/cacheService';
 import type { DaoService } from '../../../common/service/daoService';
 import type { FilterDataObj, FilterService } from '../../../common/service/filterService';
-import { replyResults } from '../../../common/service/listRecords';
+import { createMasterListSearch, isRecordList, type ListRecord } from '../../../common/service/masterListSearch';
 
-export type ListRecord = Record<string, unknown>;
-export type MasterListKey = typeof constants.cacheList.cachedCustomerList | typeof constants.cacheList.cachedProductList;
+export type { ListRecord, MasterListKey } from '../../../common/service/masterListSearch';
 
 /** The contract-list criteria: every member the list filter reads, with the tag and the reload flag the service reads itself. */
 export interface ContractListCriteria extends FilterDataObj {
@@ -26,9 +23,6 @@ export interface ContractListServiceDeps {
   filter: Pick<FilterService, 'filterData'>;
 }
 
-const isRecordList = (value: unknown): value is ListRecord[] =>
-  Array.isArray(value) && value.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
-
 /** A stored list entry that can be reused; anything else read from the store counts as absent. */
 function storedEntry(value: unknown): ListCacheEntry | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -38,7 +32,7 @@ function storedEntry(value: unknown): ListCacheEntry | undefined {
 
 /** The contract list kept per server criteria, the master-list searches of its filter panel and the lists of one business entity. */
 export function createContractListService(deps: ContractListServiceDeps) {
-  const { auth, dao, cache, filter } = deps;
+  const { dao, cache, filter } = deps;
   const contractKind = 'contractList';
 
   return {
@@ -52,24 +46,7 @@ export function createContractListService(deps: ContractListServiceDeps) {
       const results = isRecordList(fetched?.results) ? fetched.results : [];
       return filter.filterData(results, contractKind, criteria);
     },
-    /** The records of a customer or product master list that meet the criteria; a list missing from the store is fetched first. */
-    async getMasterDataList(cacheKey: MasterListKey, searchCategory: string, criteria: FilterDataObj): Promise<ListRecord[]> {
-      const stored = dao.doGetFromCache(cacheKey);
-      const list =
-        isRecordList(stored) && stored.length > 0
-          ? cache.sortMasterData(cache.removeDuplicateData(stored, cacheKey), cacheKey)
-          : await cache.getSearchList(cacheKey);
-      return filter.filterData(list, searchCategory, criteria);
-    },
-    /** One list of a business entity; the service lines come ordered by their code. */
-    async getFilterList(path: string, entity: string): Promise<ListRecord[]> {
-      const request = auth.getUserRequestInfo(path);
-      request.headers.Entity = entity;
-      const records = replyResults(await dao.doGetQuery(request)) as ListRecord[];
-      if (path !== endpoints.contract.getHierarchyList) return records;
-      const code = (record: ListRecord) => String(record.ProdHierarchy ?? '');
-      return [...records].sort((a, b) => (code(a) < code(b) ? -1 : code(a) > code(b) ? 1 : 0));
-    },
+    ...createMasterListSearch(deps),
   };
 }
 
