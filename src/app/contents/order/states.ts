@@ -3,7 +3,7 @@ import { state } from '../../stateRegistry';
 
 // The order area's twelve screens; the list and the order forms are not built yet and show their titles.
 export const orderStates = [
-  placeholderState('orderList', '/orderList?customerid&contractno&fromPage&customername', 'Home-OrderMagt'),
+  state('orderList', '/orderList?customerid&contractno&fromPage&customername', () => import('./orderList/orderList.vue')),
   state('orderDetails', '/orderDetails?orderno', () => import('./orderDetail/orderDetails.vue')),
   state('orderLODNList', '/orderLODNList?orderno', () => import('./orderLODNList/orderLODNList.vue')),
   state('orderLODNDetails', '/orderLODNDetails?LODNNO', () => import('./orderLODNDetail/orderLODNDetail.vue')),

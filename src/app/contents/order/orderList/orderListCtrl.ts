@@ -1,0 +1,242 @@
+import { reactive } from 'vue';
+import type { AppEvents } from '../../../appEvents';
+import { constants } from '../../../common/constant/constants';
+import type { UserInfoSet } from '../../../common/model/userInfo';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { ErrorInfo } from '../../../common/service/methodsService';
+import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
+import type { StatusInfo } from '../../../common/service/methods/statusInfo';
+import type { FilterPanelName, ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
+import { createLatestGate } from '../../../common/ui/latestGate';
+import { showNotice, type Toast } from '../../../common/ui/toast';
+import type { StateNavigator } from '../../../navigator';
+import type { OrderListCriteria, OrderService } from '../orderService';
+import { createOrderListFilter } from './orderListFilter';
+import { footerUnits, identityOf, orderFooter, orderRow, type OrderFooter, type OrderRow, type SortingName, type StatusName } from './orderListRows';
+
+export interface OrderListCtrlDeps extends Omit<ListFilterDeps, 'service' | 'showFailure' | 'warnNoEntity' | 'fixedCustomer'> {
+  params: { fromPage?: unknown; customerid?: unknown; customername?: unknown; contractno?: unknown };
+  service: Pick<OrderService, 'getOrderList' | 'getMasterDataList' | 'getFilterList'>;
+  profile(): UserInfoSet | undefined;
+  removeCache(key: string): void;
+  on<Name extends keyof AppEvents>(name: Name, listener: (payload: AppEvents[Name]) => void): void;
+  emit<Name extends keyof AppEvents>(name: Name, payload: AppEvents[Name]): void;
+  navigator: Pick<StateNavigator, 'go'>;
+  toast: Toast;
+  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
+  errorInfo(): ErrorInfo;
+  statusInfo(code: string): StatusInfo;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The order list: entry mode and role, the kept-list identity, the load, paging, the footer and the three panels. */
+export function createOrderListCtrl(deps: OrderListCtrlDeps) {
+  const customerMode = deps.params.fromPage === constants.fromPage.Customer;
+  const contractMode = deps.params.fromPage === constants.fromPage.contractDetails;
+  const customerId = text(deps.params.customerid);
+  const showFailure = () => showNotice(deps.toast, deps.errorInfo());
+
+  const filter = createOrderListFilter({
+    ...deps,
+    showFailure,
+    warnNoEntity: () => showNotice(deps.toast, { message: deps.translate('Common-noEntityAlert'), ...constants.toastOptions }),
+    fixedCustomer: () => (customerMode ? customerId : undefined),
+  });
+  const vm = reactive({
+    status: 'InDelivery' as StatusName,
+    statusTranslated: deps.translate('InDelivery'),
+    statusCode: constants.statusCode.InDelivery as string,
+    sorting: 'CreationDate' as SortingName,
+    sortingTranslated: deps.translate('Contract-CreationDate'),
+    contractNo: text(deps.params.contractno),
+    customerName: text(deps.params.customername),
+    fullResult: [] as OrderRow[],
+    OrderList: [] as OrderRow[],
+    pageIndex: 1,
+    moredata: false,
+    isShowNoResult: false,
+    footer: orderFooter([]) as OrderFooter,
+    showFooter: true,
+    showCreate: false,
+    showCustomerTitle: false,
+    showCustomerItem: true,
+    showFilterFeatures: true,
+    showFilterStatusBar: true,
+    showCustomerKey: true,
+  });
+  if (contractMode) {
+    filter.state.fromDate = '';
+    filter.state.toDate = '';
+  }
+  // The build-time identity, taken from the dates as first set (empty in the contract mode too).
+  const defaultIdentifierStatus = identityOf(filter.state.fromDate, filter.state.toDate, 'InDelivery');
+  let reloadMark = false;
+  const loadGate = createLatestGate();
+  const createRight = () => getUserOperation(deps.profile(), constants.operations.orderCreate);
+
+  const criteria = (): OrderListCriteria => {
+    const panel = filter.criteria();
+    return {
+      FromDate: panel.FromDate,
+      ToDate: panel.ToDate,
+      Status: vm.statusCode,
+      OrderNo: panel.OrderNo,
+      Entity: panel.Entity,
+      Customer: panel.Customer,
+      ProductID: panel.ProductID,
+      SalesGroup: panel.SalesGroup,
+      ProdHierarchy: panel.ProdHierarchy,
+      CustomGroup: panel.CustomGroup,
+      City: panel.City,
+      Sorting: vm.sorting,
+      ContractNo: vm.contractNo,
+      ReloadDataFromBackend: reloadMark,
+      ShipTo: panel.ShipTo,
+      identifierStatus: identityOf(panel.FromDate, panel.ToDate, vm.status),
+    };
+  };
+  const keyOf = (identity: string) =>
+    identity === defaultIdentifierStatus ? constants.filterOrderList.defaultOrderList : constants.filterOrderList.nonDefaultOrderList;
+
+  const resetPaging = () => {
+    vm.OrderList = [];
+    vm.pageIndex = 1;
+    vm.moredata = false;
+  };
+  const setCreateButton = () => {
+    vm.showCreate = createRight() && !filter.panels.anyOpen();
+  };
+  const applyModeAndRole = () => {
+    vm.showCustomerTitle = customerMode;
+    vm.showCustomerItem = !customerMode;
+    vm.showFilterFeatures = !customerMode;
+    vm.showFilterStatusBar = !contractMode;
+    vm.showCustomerKey = true;
+    if (customerMode) filter.state.customerRestriction = [customerId];
+    vm.showCreate = createRight();
+    const role = getCurrentRole(deps.profile());
+    if (role === constants.role.customer || role === constants.role.customerAdmin) {
+      vm.showCustomerTitle = false;
+      vm.showCustomerItem = false;
+      vm.showCustomerKey = false;
+    }
+  };
+  const rebuild = () => {
+    resetPaging();
+    applyModeAndRole();
+    void filter.loadEntityList();
+  };
+
+  /** The one way of asking for orders; only the latest load's answer is shown. */
+  async function load(refreshDone?: () => void): Promise<void> {
+    const ticket = loadGate.begin();
+    deps.overlay.show();
+    const asked = criteria();
+    try {
+      const answer = await deps.service.getOrderList(asked, keyOf(asked.identifierStatus));
+      if (!loadGate.isLatest(ticket)) return;
+      vm.isShowNoResult = answer.length === 0;
+      vm.moredata = answer.length >= constants.top;
+      vm.fullResult = answer.map((record) => orderRow(record, deps.statusInfo));
+      vm.OrderList = vm.fullResult.slice(0, constants.top);
+      vm.footer = orderFooter(vm.fullResult);
+    } catch (error) {
+      console.error('the order list could not be loaded', error);
+      if (loadGate.isLatest(ticket)) showFailure();
+    } finally {
+      if (loadGate.isLatest(ticket)) deps.overlay.hide();
+      refreshDone?.();
+    }
+  }
+
+  function changeStatus(name: StatusName): Promise<void> {
+    resetPaging();
+    filter.panels.closeAll();
+    vm.status = name;
+    vm.statusTranslated = deps.translate(name);
+    vm.statusCode = constants.statusCode[name];
+    const loaded = load();
+    setCreateButton();
+    const label = (constants.talkingDataEventLabel as Record<string, string>)[`Order_${name}`];
+    deps.analytics.event(constants.talkingDataEventID.OrderListOrderStatus, label);
+    return loaded;
+  }
+
+  const togglePanel = (name: FilterPanelName) => {
+    const opened = filter.panels.toggle(name);
+    setCreateButton();
+    return opened;
+  };
+
+  return {
+    vm,
+    filter,
+    built(): Promise<void> {
+      deps.on(constants.reloadPage.reloadOrderlist, (mark) => (reloadMark = mark));
+      rebuild();
+      return load();
+    },
+    entered(): Promise<void> | undefined {
+      if (!reloadMark) return undefined;
+      rebuild();
+      const loaded = changeStatus('Unapproved');
+      deps.emit(constants.reloadPage.reloadOrderlist, false);
+      return loaded;
+    },
+    appeared: () => deps.analytics.pageView(constants.logPageName.orderList),
+    /** The footer's unit labels, from the first shown order. */
+    units: () => footerUnits(vm.OrderList),
+    loadMore(): void {
+      vm.pageIndex += 1;
+      const slice = vm.fullResult.slice((vm.pageIndex - 1) * constants.top, vm.pageIndex * constants.top);
+      vm.moredata = slice.length === constants.top;
+      if (slice.length > 0) vm.OrderList = [...vm.OrderList, ...slice];
+    },
+    doRefresh(done?: () => void): Promise<void> {
+      deps.removeCache(keyOf(criteria().identifierStatus));
+      resetPaging();
+      return load(done);
+    },
+    toggleSearchStatus: () => void togglePanel('status'),
+    toggleSearchSorting: () => void togglePanel('sorting'),
+    toggleSearchInformation(): void {
+      filter.mainView();
+      if (togglePanel('filter')) deps.analytics.event(constants.talkingDataEventID.OrderListFilter, constants.talkingDataEventLabel.Filter);
+    },
+    changeStatus,
+    changeSorting(sorting: SortingName): Promise<void> {
+      resetPaging();
+      filter.panels.closeAll();
+      vm.sorting = sorting;
+      vm.sortingTranslated = deps.translate(`Contract-${sorting}`);
+      const loaded = load();
+      setCreateButton();
+      deps.analytics.event(constants.talkingDataEventID.OrderListSortingRule, constants.talkingDataEventLabel[sorting]);
+      return loaded;
+    },
+    clickShadow(): void {
+      filter.panels.closeAll();
+      filter.mainView();
+      setCreateButton();
+    },
+    resetFilter(): void {
+      filter.resetFilter();
+      vm.moredata = false;
+    },
+    confirmFilter(): Promise<void> {
+      resetPaging();
+      filter.panels.closeAll();
+      const loaded = load();
+      setCreateButton();
+      filter.sendConfirmEvents();
+      return loaded;
+    },
+    inputOnFocus: () => void (vm.showFooter = false),
+    inputOnBlur: () => void (vm.showFooter = true),
+    goOrderDetails: (orderno: unknown) => deps.navigator.go(constants.toPage.orderDetails, { orderno: String(orderno ?? '') }),
+    goOrderCreate: () => deps.navigator.go(constants.toPage.orderCreate, { from: constants.fromPage.OrderList }),
+  };
+}
+
+export type OrderListCtrl = ReturnType<typeof createOrderListCtrl>;
