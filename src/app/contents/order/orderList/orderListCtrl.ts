@@ -65,12 +65,12 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     showFilterStatusBar: true,
     showCustomerKey: true,
   });
+  // The build-time identity, from the dates as first set, also in the contract mode, which then empties them.
+  const defaultIdentifierStatus = identityOf(filter.state.fromDate, filter.state.toDate, 'InDelivery');
   if (contractMode) {
     filter.state.fromDate = '';
     filter.state.toDate = '';
   }
-  // The build-time identity, taken from the dates as first set (empty in the contract mode too).
-  const defaultIdentifierStatus = identityOf(filter.state.fromDate, filter.state.toDate, 'InDelivery');
   let reloadMark = false;
   const loadGate = createLatestGate();
   const createRight = () => getUserOperation(deps.profile(), constants.operations.orderCreate);

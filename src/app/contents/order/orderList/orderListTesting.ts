@@ -1,0 +1,105 @@
+import { vi } from 'vitest';
+import type { AppEvents } from '../../../appEvents';
+import type { FakeHandler } from '../../../common/platform/httpClient';
+import { createCacheService } from '../../../common/service/cacheService';
+import { createFilterService } from '../../../common/service/filterService';
+import { getStatusInfo } from '../../../common/service/methods/statusInfo';
+import { odata, requestRoad } from '../../../common/service/testing';
+import { createEventBus, type EventBus } from '../../../eventBus';
+import { createOrderService, type OrderListRecord } from '../orderService';
+import { createOrderListCtrl, type OrderListCtrlDeps } from './orderListCtrl';
+
+export type Role = 'sales' | 'customer' | 'customerAdmin';
+export type Line = Record<string, string>;
+
+/** An order inside the list's default range, status "B", with one line unless told otherwise. */
+export function order(Orderno: string, over: OrderListRecord & { lines?: Line[] } = {}): OrderListRecord {
+  const { lines = [{}], ...rest } = over;
+  return {
+    Orderno,
+    Status: 'B',
+    CreateDate: '20260610',
+    Creator: 'ERPUSER',
+    Customer: '0000100001',
+    CustomerName: 'Huaxia Foods',
+    Contractno: '',
+    ItemCount: String(lines.length),
+    Productnm: 'Soybean Oil',
+    OrderListProductsSet: {
+      results: lines.map((line) => ({ Productid: '10000001', Unit: 'KG', Quantity: '10.000', OpenQty: '2.000', TransQty: '1.000', Mtunit: 'TO', Mtquantity: '0.010', MtopenQty: '0.002', MttransQty: '0.001', ...line })),
+    },
+    ...rest,
+  };
+}
+
+export const orders = (count: number, over: OrderListRecord = {}) => Array.from({ length: count }, (_, index) => order(String(50000001 + index), over));
+
+const profileOf = (role: Role, rights: readonly string[]) => ({
+  UserId: 'U1',
+  Customer: role === 'sales' ? '' : '0000100001',
+  IsEmployee: role === 'sales' ? 'X' : '',
+  UserInfoRolesSet: { results: [{ Role: 'R', OperationsSet: { results: [...rights, ...(role === 'customerAdmin' ? ['ARDS'] : [])].map((Operation) => ({ Operation })) } }] },
+});
+
+export interface SetUpOptions {
+  fromPage?: string;
+  customerid?: string;
+  customername?: string;
+  contractno?: string;
+  role?: Role;
+  rights?: string[];
+  orders?: OrderListRecord[] | 'fail';
+  now?: Date;
+  events?: EventBus<AppEvents>;
+  filterLists?: Record<string, unknown[] | 'fail'>;
+}
+
+/** The order list over the real order service and a fake server. */
+export async function setUp(options: SetUpOptions = {}) {
+  let answer = options.orders ?? orders(3);
+  const handler: FakeHandler = (request) => {
+    const path = new URL(request.url).pathname.split('/').pop() ?? '';
+    if (path === "UserInfoSet('')") return odata(profileOf(options.role ?? 'sales', options.rights ?? ['ORCR']));
+    const list = path === 'OrderListSet' ? answer : options.filterLists?.[path];
+    if (list === 'fail' || list === undefined) return { status: 500, body: 'down' };
+    return odata({ results: list });
+  };
+  const device = requestRoad(handler);
+  await device.auth.setUserInfo();
+  device.http.sent.length = 0;
+  const now = options.now ?? new Date(2026, 5, 15, 10, 0);
+  const cache = createCacheService({ auth: device.auth, dao: device.dao, now: () => now });
+  const real = createOrderService({ auth: device.auth, dao: device.dao, cache, filter: createFilterService() });
+  const service = { ...real, getOrderList: vi.fn(real.getOrderList), getFilterList: vi.fn(real.getFilterList) };
+  const events = options.events ?? createEventBus<AppEvents>();
+  const scope = events.scope();
+  const deps = {
+    params: { fromPage: options.fromPage, customerid: options.customerid, customername: options.customername, contractno: options.contractno },
+    service,
+    profile: () => device.auth.getUserInfo(),
+    getEntity: async () => [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats' }, { Entity: 'B2B', Description: 'Business Direct' }],
+    removeCache: (key: string) => device.dao.removeCache(key),
+    readStore: (key: string) => device.store.get(key),
+    history: cache,
+    on: scope.on,
+    emit: events.emit,
+    navigator: { go: vi.fn() },
+    overlay: { show: vi.fn(), hide: vi.fn() },
+    toast: { show: vi.fn() },
+    analytics: { pageView: vi.fn(), event: vi.fn() },
+    errorInfo: () => ({ message: 'Global-LoadingFailed', delay: 'long' as const, position: 'bottom' as const }),
+    statusInfo: (code: string) => getStatusInfo('Order', code, (key) => key),
+    translate: (key: string) => key,
+    languageCode: () => 'E',
+    now: () => now,
+    datePicker: { pick: vi.fn(async (_options?: { initial?: Date }) => undefined as string | undefined) },
+  } satisfies OrderListCtrlDeps;
+  const ctrl = createOrderListCtrl(deps);
+  const orderRequests = () => device.http.sent.filter((request) => request.url.includes('OrderListSet'));
+  const open = async () => {
+    await ctrl.built();
+    await ctrl.entered();
+  };
+  const lastCall = () => service.getOrderList.mock.calls[service.getOrderList.mock.calls.length - 1]!;
+  return { ctrl, deps, device, service, events, orderRequests, open, lastCall, answerWith: (list: OrderListRecord[] | 'fail') => void (answer = list) };
+}
