@@ -46,7 +46,8 @@ export function contract(Contractno: string, over: ListRecord & { lines?: Line[]
 
 export const contracts = (count: number, over: ListRecord = {}) => Array.from({ length: count }, (_, index) => contract(String(40000001 + index), over));
 
-const profileOf = (role: Role, rights: readonly string[]) => ({
+/** A signed-in user's profile of the given role and operations. */
+export const profileOf = (role: Role, rights: readonly string[]) => ({
   UserId: 'U1',
   Customer: role === 'sales' ? '' : '0000100001',
   IsEmployee: role === 'sales' ? 'X' : '',

@@ -7,9 +7,9 @@ import { getStatusInfo } from '../../../common/service/methods/statusInfo';
 import { odata, requestRoad } from '../../../common/service/testing';
 import { createEventBus, type EventBus } from '../../../eventBus';
 import { createOrderService, type OrderListRecord } from '../orderService';
+import { profileOf, type Role } from '../../contract/contractList/contractListTesting';
 import { createOrderListCtrl, type OrderListCtrlDeps } from './orderListCtrl';
 
-export type Role = 'sales' | 'customer' | 'customerAdmin';
 export type Line = Record<string, string>;
 
 /** An order inside the list's default range, status "B", with one line unless told otherwise. */
@@ -33,13 +33,6 @@ export function order(Orderno: string, over: OrderListRecord & { lines?: Line[] 
 }
 
 export const orders = (count: number, over: OrderListRecord = {}) => Array.from({ length: count }, (_, index) => order(String(50000001 + index), over));
-
-const profileOf = (role: Role, rights: readonly string[]) => ({
-  UserId: 'U1',
-  Customer: role === 'sales' ? '' : '0000100001',
-  IsEmployee: role === 'sales' ? 'X' : '',
-  UserInfoRolesSet: { results: [{ Role: 'R', OperationsSet: { results: [...rights, ...(role === 'customerAdmin' ? ['ARDS'] : [])].map((Operation) => ({ Operation })) } }] },
-});
 
 export interface SetUpOptions {
   fromPage?: string;
