@@ -6,6 +6,7 @@ import { describeFigures, measureLighthouse } from './lighthouse';
 import { median } from './stats';
 import { measureListFilter } from './listFilter';
 import { measureListReads } from './listReads';
+import { measureOrderFooter } from './orderFooter';
 import { measureLoad, readContractList } from './load';
 import { measureReplyCompression } from './replyCompression';
 import { withServer } from './server';
@@ -47,6 +48,9 @@ for (const size of filter.sizes) {
 }
 const [small, large] = filter.sizes;
 if (small && large) console.log(`  50,000 against 10,000: ${(large.filterMs / small.filterMs).toFixed(2)} times (target at most 5.5; under 10 ms for 10,000)`);
+
+console.log('\nOrder list answer: display fields of every order and the footer over all of them (median of 11 runs)');
+for (const size of measureOrderFooter()) console.log(`  ${String(size.orders).padStart(6)} orders: ${size.ms.toFixed(1)} ms`);
 console.log('\nMaster lists in the key-value store (5,000 customers, 3,000 products)');
 for (const entry of filter.stored) console.log(`  ${entry.key.padEnd(26)} ${String(entry.characters).padStart(9)} characters, ${String(entry.utf8Bytes).padStart(9)} bytes UTF-8`);
 const total = filter.stored.reduce((sum, entry) => sum + entry.characters, 0);
