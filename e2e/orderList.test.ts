@@ -63,6 +63,11 @@ test.describe('as SALES01', () => {
     await customers.nth(1).locator('input').check();
     await page.locator('.multi-chooser-customer .multi-chooser-confirm').click();
     await expect(page.locator('.filter-row-customer')).toContainText(`${names[0]}...Total2value`);
+    await page.locator('.filter-row-shipTo').click();
+    await expect(page.locator('.ship-to-search-no-history, .ship-to-search-history-head')).toBeVisible();
+    await settled(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('.ship-to-search-back').click();
     await page.locator('.order-filter-confirm').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const shownCustomers = new Set(await cards(page).locator('.order-item-customer').allTextContents());
@@ -144,6 +149,8 @@ test('CUST01 sees only its own orders, without customer names, and a service-lin
   await expect(page.locator('.filter-row-customer')).toHaveCount(0);
   await expect(page.locator('.filter-row-shipTo')).toHaveCount(0);
   await expect(page.locator('.filter-row-hierarchy')).toHaveCount(1);
+  await settled(page);
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('contract details open the list of that contract without the bar', async ({ page }) => {

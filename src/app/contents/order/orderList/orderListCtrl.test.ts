@@ -145,6 +145,8 @@ describe('the footer', () => {
     ['the worked example', [[line('10.000', '2.500', '1.250')], [line('5.000', '5.000', '0.000')]], { sumTotal: 15, sumOpen: 7.5, unSumOpen: 1.2, sumComplete: 6.3, completeBar: 42, notOpenBar: 50 }],
     ['0.7 + 0.1 is 0.8, decimal-exact', [[line('0.7', '0', '0')], [line('0.1', '0', '0')]], { sumTotal: 0.8, sumComplete: 0.8, completeBar: 100 }],
     ['0.3 - 0.1 - 0.1 leaves 0.1 completed', [[line('0.3', '0.1', '0.1')]], { sumTotal: 0.3, sumOpen: 0.1, unSumOpen: 0.1, sumComplete: 0.1, completeBar: 33, notOpenBar: 67 }],
+    ['three decimals with an exponent among them', [[line('0.125', '0.1', '0')], [line('0.2', '0.05', '1e-7')], [line('1.1', '0', '0')]], { sumTotal: 1.4, sumOpen: 0.1, unSumOpen: 0, sumComplete: 1.3 }],
+    ['sums too large for whole numbers', [[line('9007199254740.99', '0', '0')], [line('9007199254740.99', '0', '0')]], { sumTotal: 18014398509481.9 }],
     ['a record without lines, without results or without quantities counts as nothing', [[], undefined, 'bare', [line('2', '1', 'x')]], { sumTotal: 2, sumOpen: 1, unSumOpen: 0, sumComplete: 1 }],
   ])('%s', async (_name, lineSets, figures) => {
     const list = lineSets.map((lines, index) => {

@@ -55,15 +55,42 @@ export function orderRow(record: OrderListRecord, statusInfo: (code: string) => 
 }
 
 // The leading decimal of a quantity text; no number at all counts as nothing.
-const quantity = (value: unknown): Big => {
+const quantity = (value: unknown): number => {
   const read = Number.parseFloat(String(value));
-  return Number.isFinite(read) ? new Big(read) : new Big(0);
+  return Number.isFinite(read) ? read : 0;
 };
+
+/**
+ * The decimal-exact sum of one quantity field over the lines. Each quantity is
+ * added as a whole number of its smallest decimal place, which is exact and
+ * much cheaper than decimal objects; a sum too large for that, or a quantity
+ * written with an exponent, is added with decimal objects instead.
+ */
+function decimalSum(lines: readonly OrderListRecord[], field: string): Big {
+  let scale = 0;
+  let units = 0;
+  for (const line of lines) {
+    const read = quantity(line[field]);
+    if (read === 0) continue;
+    const text = String(read);
+    if (text.includes('e')) return slowSum(lines, field);
+    const dot = text.indexOf('.');
+    const decimals = dot < 0 ? 0 : text.length - dot - 1;
+    if (decimals > scale) {
+      units *= 10 ** (decimals - scale);
+      scale = decimals;
+    }
+    units += Math.round(read * 10 ** scale);
+    if (!Number.isSafeInteger(units) || Math.abs(read * 10 ** scale) >= Number.MAX_SAFE_INTEGER / 16) return slowSum(lines, field);
+  }
+  return new Big(units).div(new Big(10).pow(scale));
+}
+const slowSum = (lines: readonly OrderListRecord[], field: string) => lines.reduce((total, line) => total.plus(quantity(line[field])), new Big(0));
 const floorTenth = (value: Big): number => value.round(1, value.lt(0) ? Big.roundUp : Big.roundDown).toNumber();
 const share = (part: number, total: number) => (total === 0 ? undefined : new Big(part).div(total).times(100).round(0, Big.roundHalfUp).toNumber());
 
 function blockOf(lines: readonly OrderListRecord[], fields: { total: string; open: string; transit: string }): FooterBlock {
-  const sum = (field: string) => lines.reduce((total, line) => total.plus(quantity(line[field])), new Big(0));
+  const sum = (field: string) => decimalSum(lines, field);
   const sumTotal = floorTenth(sum(fields.total));
   const sumOpen = floorTenth(sum(fields.open));
   const unSumOpen = floorTenth(sum(fields.transit));
