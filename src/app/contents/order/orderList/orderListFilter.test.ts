@@ -30,6 +30,14 @@ describe('the entity-scoped lists', () => {
     expect(deps.toast.show).toHaveBeenCalledTimes(1);
   });
 
+  test('a failed business-entity load shows the toast and leaves the entity list empty', async () => {
+    const { ctrl, open, deps } = await setUp({ fromPage: 'Home', entityFails: true });
+    await open();
+    await Promise.resolve();
+    expect(ctrl.filter.state.lists.entity).toEqual([]);
+    expect(deps.toast.show).toHaveBeenCalledWith(expect.objectContaining({ message: 'Global-LoadingFailed' }));
+  });
+
   test('the answers for an entity chosen earlier are dropped; the overlay ends with the first answer', async () => {
     const { ctrl, open, service, deps } = await setUp({ fromPage: 'Home', filterLists });
     await open();

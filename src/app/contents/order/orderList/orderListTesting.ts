@@ -45,6 +45,7 @@ export interface SetUpOptions {
   now?: Date;
   events?: EventBus<AppEvents>;
   filterLists?: Record<string, unknown[] | 'fail'>;
+  entityFails?: boolean;
 }
 
 /** The order list over the real order service and a fake server. */
@@ -70,7 +71,10 @@ export async function setUp(options: SetUpOptions = {}) {
     params: { fromPage: options.fromPage, customerid: options.customerid, customername: options.customername, contractno: options.contractno },
     service,
     profile: () => device.auth.getUserInfo(),
-    getEntity: async () => [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats' }, { Entity: 'B2B', Description: 'Business Direct' }],
+    getEntity: async () => {
+      if (options.entityFails) throw new Error('down');
+      return [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats' }, { Entity: 'B2B', Description: 'Business Direct' }];
+    },
     removeCache: (key: string) => device.dao.removeCache(key),
     readStore: (key: string) => device.store.get(key),
     history: cache,
