@@ -6,10 +6,11 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
+import { createListActions, pageOf } from '../../../common/ui/filterPanel/listActions';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { StateNavigator } from '../../../navigator';
-import { createContractListFilter, type ContractListFilterDeps, type FilterPanelName } from './contractListFilter';
+import { createContractListFilter, type ContractListFilterDeps } from './contractListFilter';
 import { contractRow, footerSums, identifierStatusOf, statusCodeFor, type ContractRow, type FooterSums, type SortingName, type StatusName } from './contractListRows';
 import type { ContractListCriteria, ContractListService } from './contractListService';
 
@@ -102,9 +103,6 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
     vm.pageIndex = 1;
     vm.moreRows = false;
   };
-  const applyCreateButton = () => {
-    vm.createButton = vm.createRight && !filter.panels.anyOpen();
-  };
 
   /** Fetches for the current criteria; only the answer to the latest fetch is shown. */
   async function fetch(refreshDone?: () => void): Promise<void> {
@@ -132,28 +130,25 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
     }
   }
 
-  const closePanels = () => {
-    filter.panels.closeAll();
-    filter.mainView();
-  };
+  const actions = createListActions({
+    filter,
+    createRight: () => vm.createRight,
+    showCreate: (shown) => void (vm.createButton = shown),
+    resetPaging,
+    stopPaging: () => void (vm.moreRows = false),
+    load: () => fetch(),
+    filterOpened: () => deps.analytics.event(constants.talkingDataEventID.ContractListFilter, constants.talkingDataEventLabel.Filter),
+  });
 
   function changeStatus(name: StatusName): Promise<void> {
-    resetPaging();
-    filter.panels.closeAll();
-    vm.statusName = name;
-    vm.statusLabel = deps.translate(`Contract-list-Status-${name}`);
-    vm.statusCode = statusCodeFor(name, role());
-    const fetched = fetch();
-    applyCreateButton();
+    const fetched = actions.reload(() => {
+      vm.statusName = name;
+      vm.statusLabel = deps.translate(`Contract-list-Status-${name}`);
+      vm.statusCode = statusCodeFor(name, role());
+    });
     deps.analytics.event(constants.talkingDataEventID.ContractListContractStatus, constants.talkingDataEventLabel[name]);
     return fetched;
   }
-
-  const togglePanel = (name: FilterPanelName) => {
-    const opened = filter.panels.toggle(name);
-    applyCreateButton();
-    return opened;
-  };
 
   return {
     vm,
@@ -189,48 +184,30 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
     appeared: () => deps.analytics.pageView(constants.logPageName.contractList),
     loadMore(): void {
       vm.pageIndex += 1;
-      const slice = vm.fullResult.slice((vm.pageIndex - 1) * constants.top, vm.pageIndex * constants.top);
-      vm.moreRows = slice.length === constants.top;
-      if (slice.length > 0) vm.rows = [...vm.rows, ...slice];
+      const page = pageOf(vm.fullResult, vm.pageIndex);
+      vm.moreRows = page.more;
+      if (page.slice.length > 0) vm.rows = [...vm.rows, ...page.slice];
     },
     refresh(done?: () => void): Promise<void> {
       deps.removeCache(keyOf(criteria().identifierStatus));
       resetPaging();
       return fetch(done);
     },
-    toggleSearchStatus: () => void togglePanel('status'),
-    toggleSearchSorting: () => void togglePanel('sorting'),
-    toggleSearchInformation(): void {
-      filter.mainView();
-      if (togglePanel('filter')) deps.analytics.event(constants.talkingDataEventID.ContractListFilter, constants.talkingDataEventLabel.Filter);
-    },
+    toggleSearchStatus: actions.toggleSearchStatus,
+    toggleSearchSorting: actions.toggleSearchSorting,
+    toggleSearchInformation: actions.toggleSearchInformation,
     changeStatus,
     changeSorting(sorting: SortingName): Promise<void> {
-      resetPaging();
-      filter.panels.closeAll();
-      vm.sorting = sorting;
-      vm.sortingLabel = deps.translate(`Contract-${sorting}`);
-      const fetched = fetch();
-      applyCreateButton();
+      const fetched = actions.reload(() => {
+        vm.sorting = sorting;
+        vm.sortingLabel = deps.translate(`Contract-${sorting}`);
+      });
       deps.analytics.event(constants.talkingDataEventID.ContractListSortingRule, constants.talkingDataEventLabel[sorting]);
       return fetched;
     },
-    clickShadow(): void {
-      closePanels();
-      applyCreateButton();
-    },
-    resetFilter(): void {
-      filter.resetFilter();
-      vm.moreRows = false;
-    },
-    confirmFilter(): Promise<void> {
-      resetPaging();
-      filter.panels.closeAll();
-      const fetched = fetch();
-      applyCreateButton();
-      filter.sendConfirmEvents();
-      return fetched;
-    },
+    clickShadow: actions.clickShadow,
+    resetFilter: actions.resetFilter,
+    confirmFilter: actions.confirmFilter,
     inputOnFocus: () => void (vm.footerVisible = false),
     inputOnBlur: () => void (vm.footerVisible = true),
     goDetails: (row: ContractRow) => deps.navigator.go(constants.toPage.contractDetails, { contractno: String(row.Contractno ?? '') }),

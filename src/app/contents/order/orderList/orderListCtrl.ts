@@ -6,7 +6,8 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
-import type { FilterPanelName, ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
+import { createListActions, pageOf } from '../../../common/ui/filterPanel/listActions';
+import type { ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { StateNavigator } from '../../../navigator';
@@ -104,9 +105,6 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     vm.pageIndex = 1;
     vm.moredata = false;
   };
-  const setCreateButton = () => {
-    vm.showCreate = createRight() && !filter.panels.anyOpen();
-  };
   const applyModeAndRole = () => {
     vm.showCustomerTitle = customerMode;
     vm.showCustomerItem = !customerMode;
@@ -150,24 +148,26 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     }
   }
 
+  const actions = createListActions({
+    filter,
+    createRight,
+    showCreate: (shown) => void (vm.showCreate = shown),
+    resetPaging,
+    stopPaging: () => void (vm.moredata = false),
+    load: () => load(),
+    filterOpened: () => deps.analytics.event(constants.talkingDataEventID.OrderListFilter, constants.talkingDataEventLabel.Filter),
+  });
+
   function changeStatus(name: StatusName): Promise<void> {
-    resetPaging();
-    filter.panels.closeAll();
-    vm.status = name;
-    vm.statusTranslated = deps.translate(name);
-    vm.statusCode = constants.statusCode[name];
-    const loaded = load();
-    setCreateButton();
+    const loaded = actions.reload(() => {
+      vm.status = name;
+      vm.statusTranslated = deps.translate(name);
+      vm.statusCode = constants.statusCode[name];
+    });
     const label = (constants.talkingDataEventLabel as Record<string, string>)[`Order_${name}`];
     deps.analytics.event(constants.talkingDataEventID.OrderListOrderStatus, label);
     return loaded;
   }
-
-  const togglePanel = (name: FilterPanelName) => {
-    const opened = filter.panels.toggle(name);
-    setCreateButton();
-    return opened;
-  };
 
   return {
     vm,
@@ -189,49 +189,30 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     units: () => footerUnits(vm.OrderList),
     loadMore(): void {
       vm.pageIndex += 1;
-      const slice = vm.fullResult.slice((vm.pageIndex - 1) * constants.top, vm.pageIndex * constants.top);
-      vm.moredata = slice.length === constants.top;
-      if (slice.length > 0) vm.OrderList = [...vm.OrderList, ...slice];
+      const page = pageOf(vm.fullResult, vm.pageIndex);
+      vm.moredata = page.more;
+      if (page.slice.length > 0) vm.OrderList = [...vm.OrderList, ...page.slice];
     },
     doRefresh(done?: () => void): Promise<void> {
       deps.removeCache(keyOf(criteria().identifierStatus));
       resetPaging();
       return load(done);
     },
-    toggleSearchStatus: () => void togglePanel('status'),
-    toggleSearchSorting: () => void togglePanel('sorting'),
-    toggleSearchInformation(): void {
-      filter.mainView();
-      if (togglePanel('filter')) deps.analytics.event(constants.talkingDataEventID.OrderListFilter, constants.talkingDataEventLabel.Filter);
-    },
+    toggleSearchStatus: actions.toggleSearchStatus,
+    toggleSearchSorting: actions.toggleSearchSorting,
+    toggleSearchInformation: actions.toggleSearchInformation,
     changeStatus,
     changeSorting(sorting: SortingName): Promise<void> {
-      resetPaging();
-      filter.panels.closeAll();
-      vm.sorting = sorting;
-      vm.sortingTranslated = deps.translate(`Contract-${sorting}`);
-      const loaded = load();
-      setCreateButton();
+      const loaded = actions.reload(() => {
+        vm.sorting = sorting;
+        vm.sortingTranslated = deps.translate(`Contract-${sorting}`);
+      });
       deps.analytics.event(constants.talkingDataEventID.OrderListSortingRule, constants.talkingDataEventLabel[sorting]);
       return loaded;
     },
-    clickShadow(): void {
-      filter.panels.closeAll();
-      filter.mainView();
-      setCreateButton();
-    },
-    resetFilter(): void {
-      filter.resetFilter();
-      vm.moredata = false;
-    },
-    confirmFilter(): Promise<void> {
-      resetPaging();
-      filter.panels.closeAll();
-      const loaded = load();
-      setCreateButton();
-      filter.sendConfirmEvents();
-      return loaded;
-    },
+    clickShadow: actions.clickShadow,
+    resetFilter: actions.resetFilter,
+    confirmFilter: actions.confirmFilter,
     inputOnFocus: () => void (vm.showFooter = false),
     inputOnBlur: () => void (vm.showFooter = true),
     goOrderDetails: (orderno: unknown) => deps.navigator.go(constants.toPage.orderDetails, { orderno: String(orderno ?? '') }),

@@ -1,0 +1,65 @@
+import { constants } from '../../constant/constants';
+import type { FilterPanelName } from './listFilter';
+import type { PanelSwitch } from './panelSwitch';
+
+export interface ListActionsDeps {
+  filter: { panels: PanelSwitch<FilterPanelName>; mainView(): void; resetFilter(): void; sendConfirmEvents(): void };
+  createRight(): boolean;
+  showCreate(shown: boolean): void;
+  /** Empties the shown list back to its first page, and stops paging the list on screen. */
+  resetPaging(): void;
+  stopPaging(): void;
+  load(): Promise<void>;
+  /** The filter panel was opened: the owner reports it. */
+  filterOpened(): void;
+}
+
+/** What a list screen does with its bar, its three panels and its create button. */
+export function createListActions(deps: ListActionsDeps) {
+  const { panels } = deps.filter;
+  const applyCreateButton = () => deps.showCreate(deps.createRight() && !panels.anyOpen());
+  const toggle = (name: FilterPanelName) => {
+    const opened = panels.toggle(name);
+    applyCreateButton();
+    return opened;
+  };
+  /** A new choice of criteria: the list starts again at its first page with the panels closed. */
+  const reload = (change?: () => void): Promise<void> => {
+    deps.resetPaging();
+    panels.closeAll();
+    change?.();
+    const loaded = deps.load();
+    applyCreateButton();
+    return loaded;
+  };
+  return {
+    applyCreateButton,
+    reload,
+    toggleSearchStatus: () => void toggle('status'),
+    toggleSearchSorting: () => void toggle('sorting'),
+    toggleSearchInformation(): void {
+      deps.filter.mainView();
+      if (toggle('filter')) deps.filterOpened();
+    },
+    clickShadow(): void {
+      panels.closeAll();
+      deps.filter.mainView();
+      applyCreateButton();
+    },
+    resetFilter(): void {
+      deps.filter.resetFilter();
+      deps.stopPaging();
+    },
+    confirmFilter(): Promise<void> {
+      const loaded = reload();
+      deps.filter.sendConfirmEvents();
+      return loaded;
+    },
+  };
+}
+
+/** The rows of a page of the full result, and whether a further page may follow. */
+export function pageOf<Row>(full: readonly Row[], pageIndex: number): { slice: Row[]; more: boolean } {
+  const slice = full.slice((pageIndex - 1) * constants.top, pageIndex * constants.top);
+  return { slice, more: slice.length === constants.top };
+}
