@@ -67,6 +67,8 @@ test('CADMIN01 is asked before creating an order under a contract with unapprove
 
   await page.locator('.contract-details-orders').click();
   await expectRoute(page, `/orderList\\?contractno=${contractno}&fromPage=ContractDetails`);
+  // The list loads its orders under the overlay, which holds the back button until they are shown.
+  await expect(page.locator('.order-list .order-item, .order-list .order-list-none').first()).toBeVisible();
   await pressHardwareBack(page);
   await expect(shownDetails(page).locator('.contract-details-unapproved')).toBeVisible();
 
