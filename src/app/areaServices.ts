@@ -9,6 +9,7 @@ import { createCustomerSearchService } from './contents/customer/customerSearchS
 import { createContractDetailsService } from './contents/contract/contractDetails/contractDetailsService';
 import { createCustomerService } from './contents/customer/customerService';
 import { createCustomerDetailService } from './contents/customer/customerDetail/customerDetailService';
+import { createContractSearchService } from './contents/contract/contractSearch/contractSearchService';
 import { createContractListService } from './contents/contract/contractList/contractListService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
 import { createCustomerSearchOfContractService } from './contents/contract/customerSearchOfContract/customerSearchOfContractService';
@@ -80,6 +81,7 @@ export function createAreaServices(options: {
     contractModifyService: createContractModifyService({ auth: core.auth, postWithToken: core.postWithToken, currentLanguage: core.methods.getCurrentLanguage, now: platform.now }),
     customerService: createCustomerService({ dao: core.dao, cache: core.cache }),
     customerDetailService: createCustomerDetailService({ auth: core.auth, dao: core.dao }),
+    contractSearchService: createContractSearchService({ auth: core.auth, dao: core.dao }),
     contractListService: createContractListService({ auth: core.auth, dao: core.dao, cache: core.cache, filter: core.filter }),
     /** Push start-up once the device is ready; the notice handlers are attached once, however often this runs. */
     attachPushHandlers(): void {

@@ -4,7 +4,7 @@ import type { AuthService } from './authService';
 import type { CacheService } from './cacheService';
 import type { DaoService } from './daoService';
 import type { FilterDataObj, FilterService } from './filterService';
-import { replyResults } from './listRecords';
+import { getEntityList } from './entityList';
 
 export type ListRecord = Record<string, unknown>;
 export type MasterListKey = typeof constants.cacheList.cachedCustomerList | typeof constants.cacheList.cachedProductList;
@@ -34,9 +34,7 @@ export function createMasterListSearch(deps: MasterListSearchDeps) {
     },
     /** One list of a business entity; the service lines come ordered by their code. */
     async getFilterList(path: string, entity: string): Promise<ListRecord[]> {
-      const request = auth.getUserRequestInfo(path);
-      request.headers.Entity = entity;
-      const records = replyResults(await dao.doGetQuery(request)) as ListRecord[];
+      const records = await getEntityList({ auth, dao }, path, entity);
       if (path !== endpoints.contract.getHierarchyList) return records;
       const code = (record: ListRecord) => String(record.ProdHierarchy ?? '');
       return [...records].sort((a, b) => (code(a) < code(b) ? -1 : code(a) > code(b) ? 1 : 0));

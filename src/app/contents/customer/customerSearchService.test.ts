@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { filterData } from '../../common/service/filterService';
+import type { RequestInfo } from '../../common/service/requestInfo';
 import { createCustomerSearchService, customerRecordByNumber } from './customerSearchService';
 
 const customer = (Customer: string, CustomerName = `Customer ${Customer}`, extra: Record<string, unknown> = {}) => ({ Customer, CustomerName, ...extra });
@@ -10,10 +11,18 @@ const masterList = [
   customer('0000100010', 'Harbour Foods', { SalesGroup: 'R1', CustomGroup: 'D1', City: '上海' }),
 ];
 
-function serviceOver(stored: unknown, fetched = masterList) {
+function serviceOver(stored: unknown, fetched = masterList, replies: Record<string, unknown> = {}) {
   let fetches = 0;
+  const requests: RequestInfo[] = [];
   const service = createCustomerSearchService({
-    dao: { doGetFromCache: () => stored },
+    auth: { getUserRequestInfo: (path: string): RequestInfo => ({ method: 'GET', url: path, headers: { Langu: 'E' }, reply: 'odata' }) },
+    dao: {
+      doGetFromCache: () => stored,
+      doGetQuery: async (request: RequestInfo) => {
+        requests.push(request);
+        return replies[request.url];
+      },
+    },
     cache: {
       getCustomerList: async () => {
         fetches += 1;
@@ -23,7 +32,7 @@ function serviceOver(stored: unknown, fetched = masterList) {
     },
     filter: { filterData },
   });
-  return { service, fetches: () => fetches };
+  return { service, fetches: () => fetches, requests };
 }
 
 describe('looking a customer up by number', () => {
@@ -59,5 +68,21 @@ describe('the customer search', () => {
     const found = await service.getCustomerList(...criteria);
     expect(found.map((record) => record.Customer)).toEqual(expected);
     expect(fetches()).toBe(0);
+  });
+});
+
+describe('the choices of a business type', () => {
+  test('departments and sales offices are asked with the business type as the Entity header', async () => {
+    const offices = [{ SalesOffice: 'O1' }, { SalesOffice: 'O2', SalesOfficeGroupSet: { results: [{ SalesGroup: 'R2' }] } }];
+    const { service, requests } = serviceOver(masterList, masterList, {
+      '/CustGroupListSet': { d: { results: [{ CustomGroup: 'C01' }] } },
+      '/SalesOfficeListSet?$expand=SalesOfficeGroupSet': { d: { results: offices } },
+    });
+    expect(await service.getSalesGroup('NJ3002')).toEqual([{ CustomGroup: 'C01' }]);
+    expect(await service.getSalesOffice('NJ3001')).toEqual(offices);
+    expect(requests.map((request) => [request.url, request.headers.Entity, request.headers.Langu])).toEqual([
+      ['/CustGroupListSet', 'NJ3002', 'E'],
+      ['/SalesOfficeListSet?$expand=SalesOfficeGroupSet', 'NJ3001', 'E'],
+    ]);
   });
 });

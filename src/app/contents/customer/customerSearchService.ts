@@ -1,4 +1,6 @@
 import { constants } from '../../common/constant/constants';
+import { endpoints } from '../../common/constant/endpoints';
+import { getEntityList, type EntityListDeps } from '../../common/service/entityList';
 import type { PickedCustomer } from '../../common/model/pickedCustomer';
 import { storedOrFetched, type MasterListDeps } from '../contract/pickerSearch/masterList';
 
@@ -22,7 +24,7 @@ export function customerRecordByNumber<Row extends { Customer?: unknown }>(list:
 }
 
 /** The customer search over the customer master list, and the lookup of one customer's record by its number. */
-export function createCustomerSearchService(deps: MasterListDeps) {
+export function createCustomerSearchService(deps: MasterListDeps & EntityListDeps) {
   const masterList = async () => (await storedOrFetched(deps.dao, constants.cacheList.cachedCustomerList, deps.cache.getCustomerList)) as PickedCustomer[];
   return {
     /** The master records that meet every given criterion, in master-list order. */
@@ -34,6 +36,10 @@ export function createCustomerSearchService(deps: MasterListDeps) {
     async getCustomerByNumber(number: unknown): Promise<PickedCustomer | undefined> {
       return customerRecordByNumber(await masterList(), number);
     },
+    /** The departments of a business type. */
+    getSalesGroup: (entity: string) => getEntityList(deps, endpoints.customer.getSalesGroup, entity),
+    /** The sales offices of a business type, each with its regions in `SalesOfficeGroupSet`. */
+    getSalesOffice: (entity: string) => getEntityList(deps, endpoints.customer.getSalesOffice, entity),
   };
 }
 

@@ -1,8 +1,7 @@
-import { placeholderState } from '../../common/ui/placeholderState';
 import { state } from '../../stateRegistry';
 
 export const customerStates = [
   state('customer', '/customer', () => import('./customerList/customerList.vue')),
-  placeholderState('customerSearch', '/customerSearch', 'Customer-Search'),
+  state('customerSearch', '/customerSearch', () => import('./customerSearch/customerSearch.vue')),
   state('customerDetail', '/customerDetail?from&customerId', () => import('./customerDetail/customerDetail.vue')),
 ] as const;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import { createHeldPages } from '../../../common/ui/heldPages';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
 import type { StateNavigator } from '../../../navigator';
 import type { CustomerService } from '../customerService';
@@ -16,17 +17,15 @@ export interface CustomerCrtlDeps extends ScreenLoadDeps {
 export function createCustomerCrtl(deps: CustomerCrtlDeps) {
   const pageSize = constants.top;
   const vm = reactive({ customerList: [] as PickedCustomer[], moredata: false });
-  let held: PickedCustomer[] = [];
-  let pageIndex = 1;
+  const pages = createHeldPages<PickedCustomer>(pageSize);
 
   const init = async () => {
     vm.customerList = [];
-    pageIndex = 1;
     const answer = await loadUnderOverlay(deps, 'the customer list', () => deps.customerService.getCustomerList());
     if (!answer || answer.value.length === 0) return;
-    held = answer.value;
-    vm.customerList = held.slice(0, pageSize);
-    vm.moredata = held.length >= pageSize;
+    const page = pages.first(answer.value);
+    vm.customerList = page.rows;
+    vm.moredata = page.more;
   };
 
   return {
@@ -35,10 +34,9 @@ export function createCustomerCrtl(deps: CustomerCrtlDeps) {
     appeared: () => deps.analytics.pageView(constants.logPageName.customerList),
     /** The next page of the held list; the load-more list goes once a page comes back short. */
     loadMore(): void {
-      pageIndex += 1;
-      const slice = held.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
-      vm.moredata = slice.length === pageSize;
-      if (slice.length > 0) vm.customerList.push(...slice);
+      const page = pages.next();
+      vm.moredata = page.more;
+      if (page.rows.length > 0) vm.customerList.push(...page.rows);
     },
     goCustomerDetail(record: PickedCustomer): void {
       deps.navigator.go(constants.toPage.customerDetail, { from: constants.fromPage.customerSearch, customerId: record.Customer });

@@ -1,0 +1,235 @@
+import { reactive } from 'vue';
+import { constants } from '../../../common/constant/constants';
+import type { PickedCustomer } from '../../../common/model/pickedCustomer';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { BusinessEntity } from '../../../common/service/authService';
+import type { CacheService } from '../../../common/service/cacheService';
+import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
+import { createSingleChoice, tapChoiceRow, type ChoiceRecord, type SingleChoice } from '../../../common/ui/filterPanel/singleChoice';
+import { createLatestGate } from '../../../common/ui/latestGate';
+import { createHeldPages } from '../../../common/ui/heldPages';
+import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
+import { showNotice } from '../../../common/ui/toast';
+import type { StateNavigator } from '../../../navigator';
+import { removeMetadata } from '../../contract/removeMetadata';
+import type { CustomerSearchService } from '../customerSearchService';
+
+export type CustomerChoiceName = 'entity' | 'region' | 'group';
+
+export interface CustomerSearchCtrlDeps extends ScreenLoadDeps {
+  service: Pick<CustomerSearchService, 'getCustomerList' | 'getSalesGroup' | 'getSalesOffice'>;
+  getEntity(): Promise<BusinessEntity[]>;
+  readStore(key: string): unknown;
+  history: Pick<CacheService, 'setSearchHistoryToCache' | 'clearSearchHistory'>;
+  navigator: Pick<StateNavigator, 'go'>;
+  analytics: Pick<AnalyticsClient, 'event' | 'pageView'>;
+  translate(key: string): string;
+}
+
+/** An option of a choice list: the record without bookkeeping, and "code - description". */
+export interface CustomerChoiceOption {
+  record: ChoiceRecord;
+  text: string;
+}
+
+const codeMembers: Record<CustomerChoiceName, string> = { entity: 'Entity', region: 'SalesGroup', group: 'CustomGroup' };
+
+const optionsOf = (list: readonly unknown[], code: string): CustomerChoiceOption[] =>
+  list
+    .filter((entry): entry is ChoiceRecord => typeof entry === 'object' && entry !== null)
+    .map((record) => {
+      const kept = removeMetadata({ ...record });
+      return { record: kept, text: `${String(kept[code] ?? '')} - ${String(kept.Description ?? '')}` };
+    });
+
+/** The customer search: keyword with history, the advanced panel with its three choices and the city, a page of ten rows at a time. */
+export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
+  const pageSize = constants.top;
+  const historyKey = constants.cacheType.searchCustomerHistory;
+  const events = constants.talkingDataEventID;
+  const vm = reactive({
+    keyword: '',
+    city: '',
+    customerList: [] as PickedCustomer[],
+    moredata: false,
+    showSearchDetail: false,
+    shownList: undefined as CustomerChoiceName | undefined,
+    isHistoryContentList: true,
+    showSearchHistory: true,
+    searchHistoryList: [] as string[],
+    lists: { entity: [], region: [], group: [] } as Record<CustomerChoiceName, CustomerChoiceOption[]>,
+  });
+  const choices: Record<CustomerChoiceName, SingleChoice> = {
+    entity: createSingleChoice(codeMembers.entity),
+    region: createSingleChoice(codeMembers.region),
+    group: createSingleChoice(codeMembers.group),
+  };
+  const pages = createHeldPages<PickedCustomer>(pageSize);
+  // Replies for a business type that is no longer the chosen one are dropped.
+  const choicesGate = createLatestGate();
+
+  // The fields keep what is typed; the search takes them without leading and trailing blanks.
+  const keyword = () => vm.keyword.trim();
+  const showFailure = () => showNotice(deps.toast, deps.errorInfo());
+  const readHistory = () => {
+    const stored = deps.readStore(historyKey);
+    vm.searchHistoryList = Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : [];
+  };
+
+  const runSearch = async () => {
+    vm.customerList = [];
+    pages.first([]);
+    vm.moredata = false;
+    const answer = await loadUnderOverlay(deps, 'the customer search', () =>
+      deps.service.getCustomerList(keyword(), choices.region.state.record?.SalesGroup, choices.group.state.record?.CustomGroup, vm.city.trim()),
+    );
+    if (!answer) return;
+    vm.isHistoryContentList = false;
+    if (answer.value.length === 0) {
+      vm.showSearchHistory = false;
+      return;
+    }
+    const page = pages.first(answer.value);
+    vm.customerList = page.rows;
+    vm.moredata = page.more;
+    vm.showSearchHistory = true;
+  };
+
+  const keywordSearch = async () => {
+    await runSearch();
+    if (!isEmptyOrNull(keyword())) deps.history.setSearchHistoryToCache(historyKey, keyword());
+    readHistory();
+    deps.analytics.event(events.CustomerListFilter, keyword());
+  };
+
+  /** One choice request of a business type under the shared overlay; a failure keeps the list as it was. */
+  const loadChoice = async (ticket: number, load: () => Promise<ChoiceRecord[]>, apply: (list: ChoiceRecord[]) => boolean) => {
+    deps.overlay.show();
+    try {
+      const list = await load();
+      if (choicesGate.isLatest(ticket) && !apply(list)) showFailure();
+    } catch (error) {
+      console.warn('a choice list of the business type could not be loaded', error);
+      if (choicesGate.isLatest(ticket)) showFailure();
+    } finally {
+      deps.overlay.hide();
+    }
+  };
+
+  const loadChoicesOf = (entity: string) => {
+    const ticket = choicesGate.begin();
+    const only = entity === constants.groupListControl.entityID ? (constants.groupListControl.CustomGroup as readonly string[]) : undefined;
+    return Promise.all([
+      loadChoice(
+        ticket,
+        () => deps.service.getSalesGroup(entity),
+        (list) => {
+          vm.lists.group = optionsOf(only ? list.filter((record) => only.includes(String(record.CustomGroup))) : list, codeMembers.group);
+          return true;
+        },
+      ),
+      loadChoice(
+        ticket,
+        () => deps.service.getSalesOffice(entity),
+        (offices) => {
+          // The regions are the groups of the second sales office the server lists.
+          const groups = (offices[1]?.SalesOfficeGroupSet as { results?: unknown } | undefined)?.results;
+          if (!Array.isArray(groups)) return false;
+          vm.lists.region = optionsOf(groups, codeMembers.region);
+          return true;
+        },
+      ),
+    ]);
+  };
+
+  const tapRow = (name: CustomerChoiceName) => () => {
+    const wasMarked = choices[name].state.marked;
+    tapChoiceRow(choices[name], {
+      needsEntity: name !== 'entity',
+      entityChosen: choices.entity.state.marked,
+      open: () => {
+        vm.showSearchDetail = false;
+        vm.shownList = name;
+      },
+      warnNoEntity: () => showNotice(deps.toast, { message: deps.translate('Common-noEntityAlert'), ...constants.toastOptions }),
+    });
+    if (name === 'entity' && wasMarked) choicesGate.begin();
+  };
+
+  return {
+    vm,
+    choices,
+    async built(): Promise<void> {
+      vm.keyword = '';
+      vm.customerList = [];
+      readHistory();
+      try {
+        vm.lists.entity = optionsOf(await deps.getEntity(), codeMembers.entity);
+      } catch (error) {
+        console.warn('the business types could not be loaded', error);
+      }
+    },
+    appeared: () => deps.analytics.pageView(constants.logPageName.customerSearch),
+    setKeyword(value: string): void {
+      vm.keyword = value;
+    },
+    setCity(value: string): void {
+      vm.city = value;
+    },
+    searchCustomerList: keywordSearch,
+    toggleFilter(): void {
+      vm.shownList = undefined;
+      vm.showSearchDetail = !vm.showSearchDetail;
+      if (vm.showSearchDetail) deps.analytics.event(events.CustomerListFilterAdvanced, '');
+    },
+    goEntityList: tapRow('entity'),
+    goRegionList: tapRow('region'),
+    goGroupList: tapRow('group'),
+    async choose(name: CustomerChoiceName, option: CustomerChoiceOption): Promise<void> {
+      choices[name].choose(JSON.parse(JSON.stringify(option.record)) as ChoiceRecord);
+      vm.shownList = undefined;
+      vm.showSearchDetail = true;
+      if (name === 'entity') await loadChoicesOf(choices.entity.state.code);
+    },
+    resetFilter(): void {
+      vm.keyword = '';
+      vm.city = '';
+      for (const choice of Object.values(choices)) choice.clear();
+      choicesGate.begin();
+    },
+    async confirmFilter(): Promise<void> {
+      const search = runSearch();
+      vm.showSearchDetail = false;
+      await search;
+      const send = (id: string, label: string) => {
+        if (label !== '') deps.analytics.event(id, label);
+      };
+      send(events.CustomerListFilterAdvancedBusinessType, choices.entity.description());
+      send(events.CustomerListFilterAdvancedRegion, choices.region.description());
+      send(events.CustomerListFilterAdvancedCity, vm.city.trim());
+      send(events.CustomerListFilterAdvancedDepartment, choices.group.description());
+    },
+    async historyCustomerSearch(keyword: string): Promise<void> {
+      vm.isHistoryContentList = false;
+      vm.keyword = keyword;
+      await keywordSearch();
+      deps.history.setSearchHistoryToCache(historyKey, keyword);
+      readHistory();
+    },
+    clearCustomerHistory(): void {
+      vm.searchHistoryList = [];
+      deps.history.clearSearchHistory(historyKey);
+    },
+    /** The next page of the held result; the load-more list goes once a page comes back short. */
+    loadMore(): void {
+      const page = pages.next();
+      vm.moredata = page.more;
+      if (page.rows.length > 0) vm.customerList.push(...page.rows);
+    },
+    goCustomerDetail(record: PickedCustomer): void {
+      deps.navigator.go(constants.toPage.customerDetail, { from: constants.fromPage.customerSearch, customerId: record.Customer });
+    },
+  };
+}
+
+export type CustomerSearchCtrl = ReturnType<typeof createCustomerSearchCtrl>;
