@@ -1,15 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, signIn } from './appHooks';
+import { seriousViolations } from './axe';
 import { dataQuery } from './dataQuery';
 
 const shots = process.env.SHOTS_DIR;
 
-async function seriousViolations(page: Page) {
-  // The page's entering animation fades it in: colours are judged once it has ended.
+/** The violations once the page's entering animation, which fades it in, has ended. */
+async function settledViolations(page: Page) {
   await page.waitForTimeout(600);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  return seriousViolations(page);
 }
 
 /** The screen of the class on top: earlier screens stay alive, hidden, in the stack. */
@@ -38,7 +37,7 @@ for (const [locale, suffix] of [
       const inRegion = master.filter((record) => record.SalesGroup === 'S03');
       expect(byKeyword.length).toBeGreaterThan(0);
       expect(inRegion.length).toBeGreaterThan(0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await settledViolations(page)).toEqual([]);
       if (shots) await page.screenshot({ path: `${shots}/customer-search-history-${suffix}.png` });
 
       // The keyboard's enter key does not search; the icon does, and records the keyword.
@@ -70,13 +69,13 @@ for (const [locale, suffix] of [
       // Advanced closes the department list and opens the panel again.
       await screen.locator('.customer-search-advanced').click();
       await expect(screen.locator('.filter-row-region .filter-row-value')).not.toBeEmpty();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await settledViolations(page)).toEqual([]);
       if (shots) await page.screenshot({ path: `${shots}/customer-search-panel-${suffix}.png` });
       await screen.locator('.customer-search-confirm').click();
       await idle(page);
       await expect(screen.locator('.customer-search-panel')).toHaveCount(0);
       await expect(screen.locator('.customer-row-number')).toHaveText(inRegion.slice(0, 10).map((record) => record.Customer));
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await settledViolations(page)).toEqual([]);
       if (shots) await page.screenshot({ path: `${shots}/customer-search-results-${suffix}.png` });
 
       // Reset clears the criteria but keeps the rows; the next search runs over the whole list.
@@ -115,7 +114,7 @@ for (const [locale, suffix] of [
       const cards = screen.locator('.contract-search-card');
       await expect(cards).toHaveCount(10);
       await expect(cards.first().locator('.contract-search-card-customer')).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await settledViolations(page)).toEqual([]);
       if (shots) await page.screenshot({ path: `${shots}/contract-search-${suffix}.png` });
       await screen.locator('ion-content').evaluate(async (content) => {
         const scroller = await (content as HTMLIonContentElement).getScrollElement();

@@ -7,11 +7,11 @@ import type { CacheService } from '../../../common/service/cacheService';
 import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
 import { createSingleChoice, tapChoiceRow, type ChoiceRecord, type SingleChoice } from '../../../common/ui/filterPanel/singleChoice';
 import { createLatestGate } from '../../../common/ui/latestGate';
-import { createHeldPages } from '../../../common/ui/heldPages';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
 import { showNotice } from '../../../common/ui/toast';
 import type { StateNavigator } from '../../../navigator';
 import { removeMetadata } from '../../contract/removeMetadata';
+import { createCustomerRows } from '../customerRows';
 import type { CustomerSearchService } from '../customerSearchService';
 
 export type CustomerChoiceName = 'entity' | 'region' | 'group';
@@ -44,7 +44,6 @@ const optionsOf = (list: readonly unknown[], code: string): CustomerChoiceOption
 
 /** The customer search: keyword with history, the advanced panel with its three choices and the city, a page of ten rows at a time. */
 export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
-  const pageSize = constants.top;
   const historyKey = constants.cacheType.searchCustomerHistory;
   const events = constants.talkingDataEventID;
   const vm = reactive({
@@ -64,7 +63,7 @@ export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
     region: createSingleChoice(codeMembers.region),
     group: createSingleChoice(codeMembers.group),
   };
-  const pages = createHeldPages<PickedCustomer>(pageSize);
+  const rows = createCustomerRows(vm, deps.navigator);
   // Replies for a business type that is no longer the chosen one are dropped.
   const choicesGate = createLatestGate();
 
@@ -77,9 +76,7 @@ export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
   };
 
   const runSearch = async () => {
-    vm.customerList = [];
-    pages.first([]);
-    vm.moredata = false;
+    rows.show([]);
     const answer = await loadUnderOverlay(deps, 'the customer search', () =>
       deps.service.getCustomerList(keyword(), choices.region.state.record?.SalesGroup, choices.group.state.record?.CustomGroup, vm.city.trim()),
     );
@@ -89,9 +86,7 @@ export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
       vm.showSearchHistory = false;
       return;
     }
-    const page = pages.first(answer.value);
-    vm.customerList = page.rows;
-    vm.moredata = page.more;
+    rows.show(answer.value);
     vm.showSearchHistory = true;
   };
 
@@ -220,15 +215,8 @@ export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
       vm.searchHistoryList = [];
       deps.history.clearSearchHistory(historyKey);
     },
-    /** The next page of the held result; the load-more list goes once a page comes back short. */
-    loadMore(): void {
-      const page = pages.next();
-      vm.moredata = page.more;
-      if (page.rows.length > 0) vm.customerList.push(...page.rows);
-    },
-    goCustomerDetail(record: PickedCustomer): void {
-      deps.navigator.go(constants.toPage.customerDetail, { from: constants.fromPage.customerSearch, customerId: record.Customer });
-    },
+    loadMore: rows.loadMore,
+    goCustomerDetail: rows.goCustomerDetail,
   };
 }
 
