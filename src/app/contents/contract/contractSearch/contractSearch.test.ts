@@ -69,6 +69,7 @@ function screen(options: { pages?: Array<Row[] | 'fail'>; param?: unknown; picks
   const pages = [...(options.pages ?? [])];
   const picks = [...(options.picks ?? [])];
   const param = { value: options.param };
+  const picked: unknown[] = [];
   const go = vi.fn();
   const getSubList = vi.fn(async (entity: string): Promise<[Row[], Row[]]> => [[{ Customer: `C-${entity}`, CustomerName: `Customer of ${entity}` }], [{ Productno: `P-${entity}`, Productnm: 'Oil' }]]);
   const ctrl = createContractSearchCtrl({
@@ -92,7 +93,12 @@ function screen(options: { pages?: Array<Row[] | 'fail'>; param?: unknown; picks
         return chooserOptions.items.find((item) => item.label === wanted);
       },
     },
-    datePicker: { pick: async () => '2027/01/05' },
+    datePicker: {
+      pick: async (pickOptions) => {
+        picked.push(pickOptions);
+        return '2027/01/05';
+      },
+    },
     navigator: { go },
     analytics: { pageView: (name) => void shown.push(`page ${name}`) },
     overlay: { show: () => void shown.push('overlay'), hide: () => void shown.push('hidden') },
@@ -102,7 +108,7 @@ function screen(options: { pages?: Array<Row[] | 'fail'>; param?: unknown; picks
     translate: (key) => key,
     now: () => new Date(2026, 11, 28, 15, 30),
   });
-  return { ctrl, vm: ctrl.vm, shown, asked, param, go, getSubList };
+  return { ctrl, vm: ctrl.vm, shown, asked, param, go, getSubList, picked };
 }
 
 describe('the contract search screen', () => {
@@ -113,6 +119,15 @@ describe('the contract search screen', () => {
     await ctrl.search();
     expect(asked).toEqual([[{ fromDate: '2026/06/28', toDate: '2026/12/28', entity: undefined, customerid: undefined, material: undefined }, 1]]);
     expect(vm.moredata).toBe(false);
+  });
+
+  test('both pickers offer days back to 1 February 2000; the from picker opens six months back, the to picker on its default', async () => {
+    const { ctrl, vm, picked } = screen();
+    await ctrl.pickDate('to');
+    await ctrl.pickDate('from');
+    await ctrl.pickDate('from');
+    expect(picked).toEqual([{ earliest: new Date(2000, 1, 1) }, { initial: new Date(2026, 5, 28), earliest: new Date(2000, 1, 1) }, { initial: new Date(2026, 5, 28), earliest: new Date(2000, 1, 1) }]);
+    expect([vm.fromDate, vm.toDate]).toEqual(['2027/01/05', '2027/01/05']);
   });
 
   test('a page of exactly ten keeps loading; an empty page then ends it without adding cards', async () => {
