@@ -12,6 +12,7 @@ import { masterDataRoutes } from './masterData';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { orderCancellationRoutes } from './orderCancellation';
+import { orderCreateRoutes } from './orderCreate';
 import { orderDetailRoutes } from './orderDetails';
 import { deliveryRoutes } from './deliveries';
 import { productRoutes } from './products';
@@ -36,6 +37,7 @@ export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
   await app.register(orderDetailRoutes, { db });
   await app.register(deliveryRoutes, { db });
   await app.register(orderCancellationRoutes, { db });
+  await app.register(orderCreateRoutes, { db });
   await app.register(notificationRoutes, { db });
   await app.register(pushRegistrationRoutes, { db });
   await app.register(accountRoutes, { db });
