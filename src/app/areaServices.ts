@@ -64,7 +64,7 @@ export function createAreaServices(options: {
     messageCenterService,
     pushService,
     settingService: createSettingService({ auth: core.auth, dao: core.dao }),
-    ...createOrderAreaServices(core),
+    ...createOrderAreaServices(core, platform.store),
     accountService: createAccountService({ auth: core.auth, dao: core.dao, applicationContext }),
     productSearchService: createProductSearchService(core),
     customerSearchOfContractService: createCustomerSearchOfContractService(core),

@@ -1,0 +1,181 @@
+import { computed, reactive } from 'vue';
+import { constants, type TransportModeEntry } from '../../../common/constant/constants';
+import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import type { AuthService } from '../../../common/service/authService';
+import { replyD } from '../../../common/service/listRecords';
+import type { ErrorInfo } from '../../../common/service/methodsService';
+import { getStatusInfo } from '../../../common/service/methods/statusInfo';
+import { getResponseInfo, inputAlertMessage, type PostResult } from '../../../common/service/methods/submission';
+import type { Chooser } from '../../../common/ui/chooser';
+import type { DatePicker } from '../../../common/ui/datePicker';
+import type { Dialogs } from '../../../common/ui/dialogs';
+import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import { showNotice, type Toast } from '../../../common/ui/toast';
+import type { StateNavigator } from '../../../navigator';
+import type { PickerWaits } from '../../../pickerAnswers';
+import { dayText, midnightOf, orderTransportModes, startOfDay } from '../orderForm';
+import { isQuantityText } from '../quantityText';
+import { deliveryAddressOf, pickedShipTo, type ShipToSelection } from '../shipTo';
+import type { ContractForOrder, ContractOrderDraft, OrderCreateFromContractService } from './orderCreateFromContractService';
+
+export interface OrderCreateFromContractCtrlDeps {
+  contractno: string;
+  service: Pick<OrderCreateFromContractService, 'getContractDetails' | 'createContractOrder'>;
+  auth: Pick<AuthService, 'getUserInfo'> & { salesPerson: string };
+  answers: Pick<PickerWaits, 'waitFor'>;
+  navigator: Pick<StateNavigator, 'go' | 'back'>;
+  chooser: Chooser;
+  datePicker: DatePicker;
+  dialogs: Pick<Dialogs, 'show'>;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  errorInfo(): ErrorInfo;
+  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
+  translate(key: string): string;
+  now(): Date;
+}
+
+/** Order creation under a contract: every contract line with its quantity, and the call-off's submission. */
+export function createOrderCreateFromContractCtrl(deps: OrderCreateFromContractCtrlDeps) {
+  const { translate: t, contractno } = deps;
+  const today = startOfDay(deps.now());
+  const vm = reactive({
+    ContractDetails: undefined as (ContractForOrder & { statusColor?: string }) | undefined,
+    quantity: [] as string[],
+    PONumber: '',
+    shipToSelectItem: undefined as ShipToSelection | undefined,
+    TransportModeList: orderTransportModes(t),
+    TransportModeItem: undefined as TransportModeEntry | undefined,
+    Order: { deliverdt: '', BKTXT: '' },
+    submitted: false,
+    interacted: { shipTo: false, transport: false, date: false },
+    submitting: false,
+  });
+  const failed = () => showNotice(deps.toast, deps.errorInfo());
+  const lines = computed(() => vm.ContractDetails?.ContractInfoProductsSet?.results ?? []);
+  const missing = (field: keyof typeof vm.interacted, empty: boolean) => empty && (vm.submitted || vm.interacted[field]);
+
+  const transportOf = (code: string | undefined, name: string | undefined): TransportModeEntry | undefined => {
+    if (code === undefined || code === '') return undefined;
+    const [truck, pickup] = vm.TransportModeList;
+    if (code === constants.transportType.slefPickup && pickup) return { ...pickup };
+    if (code === constants.transportType.truck && truck) return { ...truck };
+    return { TransportMode: code, TransportModeName: name ?? '' };
+  };
+
+  const loadContract = async () => {
+    deps.overlay.show();
+    try {
+      const contract = await deps.service.getContractDetails(contractno);
+      deps.overlay.hide();
+      const status = getStatusInfo(constants.businessModule.contract, contract.Contractstatus ?? '', t);
+      deps.auth.salesPerson = contract.Salesperson ?? '';
+      vm.ContractDetails = { ...contract, Contractstatus: status.status, statusColor: status.color };
+      vm.shipToSelectItem = { Customer: contract.Deliverto, CustomerAddress: contract.DelivertoAddress };
+      // A contract without lines leaves the transport mode empty.
+      const [first] = lines.value;
+      vm.TransportModeItem = transportOf(first?.Transporttype, first?.TransporttypeName);
+      vm.Order.deliverdt = dayText(deps.now());
+      vm.quantity = lines.value.map((line) => line.OpenContractQty ?? '');
+    } catch (error) {
+      console.error('the contract could not be loaded', error);
+      deps.overlay.hide();
+      failed();
+    }
+  };
+
+  const draft = (): ContractOrderDraft => ({
+    contractno,
+    shipto: vm.shipToSelectItem?.Customer ?? '',
+    deliverdt: vm.Order.deliverdt,
+    transporttype: vm.TransportModeItem?.TransportMode ?? '',
+    ...deliveryAddressOf(vm.shipToSelectItem),
+    BKTXT: vm.Order.BKTXT,
+    ponumber: vm.PONumber,
+    items: lines.value.map((line, index) => ({ contractno, posnr: line.Posnr ?? '', quantity: vm.quantity[index] ?? '', meins: line.Unit ?? '', ITEMTEXT: line.ITEMTEXT ?? '' })),
+  });
+
+  const postFailed = (error: unknown) => {
+    deps.analytics.event('OrderCreateFromContractError', JSON.stringify(error));
+    deps.overlay.hide();
+    console.error('the contract order could not be created', error);
+    failed();
+  };
+
+  return {
+    vm,
+    lines,
+    shipToMissing: computed(() => missing('shipTo', !vm.shipToSelectItem?.CustomerAddress)),
+    transportMissing: computed(() => missing('transport', !vm.TransportModeItem?.TransportModeName)),
+    dateMissing: computed(() => missing('date', vm.Order.deliverdt === '')),
+    built: loadContract,
+    appeared: () => deps.analytics.pageView(constants.logPageName.orderCreateFromContract),
+    openCustomer(): void {
+      deps.navigator.go(constants.toPage.customerDetail, { customerId: vm.ContractDetails?.Customer ?? '', from: constants.jumpParameter.fromContract });
+    },
+    openShiptoPicker(): void {
+      vm.interacted.shipTo = true;
+      deps.answers.waitFor(constants.selectItemType.shipto, (picked) => void (vm.shipToSelectItem = pickedShipTo(picked, vm.shipToSelectItem)));
+      deps.navigator.go(constants.toPage.orderShiptoList, {
+        from: constants.fromPage.orderCreateFromContract,
+        entity: vm.ContractDetails?.Entity ?? '',
+        customer: vm.ContractDetails?.Customer ?? '',
+        partnerType: 'S',
+      });
+    },
+    async chooseTransport(): Promise<void> {
+      vm.interacted.transport = true;
+      const items = vm.TransportModeList.map((mode) => ({ label: mode.TransportModeName, mode }));
+      const title = t('Order-SelectTransportion');
+      const chosen = await deps.chooser.chooseOne({ title, items, selected: items.find((item) => item.mode.TransportMode === vm.TransportModeItem?.TransportMode), closeText: t('Global-Cancel') });
+      if (chosen) vm.TransportModeItem = { ...chosen.mode };
+    },
+    async pickDeliveryDate(): Promise<void> {
+      vm.interacted.date = true;
+      const day = await deps.datePicker.pick({ initial: vm.Order.deliverdt ? midnightOf(vm.Order.deliverdt) : today });
+      if (day === undefined) return;
+      vm.Order.deliverdt = day;
+      if (midnightOf(day) < today) {
+        void deps.dialogs.show(inputAlertMessage('Order-CreateDeliverDate', t));
+        vm.Order.deliverdt = '';
+      }
+    },
+    /** At each key release: a text that is no number loses its last character. */
+    onlyNumber(index: number, text: string): void {
+      vm.quantity[index] = text;
+      if (isQuantityText(text)) return;
+      vm.quantity[index] = text.slice(0, -1);
+      void deps.dialogs.show(inputAlertMessage('Contract-GoodSearchOnlyNumber', t));
+    },
+    async submitContractOrder(): Promise<void> {
+      vm.submitted = true;
+      if (!vm.shipToSelectItem?.CustomerAddress || !vm.TransportModeItem?.TransportModeName || vm.Order.deliverdt === '') return;
+      if (!vm.ContractDetails || vm.submitting) return;
+      vm.submitting = true;
+      const outcome = await deps.service.createContractOrder(draft());
+      if (outcome.kind !== 'replied') {
+        if (outcome.kind === 'postFailed') postFailed(outcome.error);
+        vm.submitting = false;
+        return;
+      }
+      const result = (replyD(outcome.reply) ?? {}) as PostResult;
+      let dialog;
+      try {
+        dialog = getResponseInfo(result, t);
+      } catch (error) {
+        postFailed(error);
+        vm.submitting = false;
+        return;
+      }
+      deps.overlay.hide();
+      await deps.dialogs.show(dialog);
+      if (result.Status === constants.response.success) {
+        deps.navigator.back();
+        return;
+      }
+      vm.submitting = false;
+    },
+  };
+}
+
+export type OrderCreateFromContractCtrl = ReturnType<typeof createOrderCreateFromContractCtrl>;
