@@ -1,0 +1,136 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+
+const shots = process.env.SHOTS_DIR;
+const shoot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+};
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function choose(page: Page, text: string | RegExp) {
+  await page.locator('ion-modal .chooser ion-item').filter({ hasText: text }).first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Picks a day in the open date picker, going back a month when the day lies in the one before. */
+async function pickDay(page: Page, day: Date) {
+  const datetime = page.locator('ion-modal ion-datetime');
+  await expect(datetime).toBeVisible();
+  const cell = page.locator(`ion-datetime .calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`);
+  if (!(await cell.isVisible())) await page.locator('ion-datetime .calendar-next-prev ion-button').first().click();
+  await cell.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+const go = (page: Page, name: string, params: Record<string, string>) => page.evaluate(([state, values]) => window.korelTestHooks.navigator.go(state, values), [name, params] as const);
+const figure = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, ''));
+
+/** The orders of a status that the stand-in lists for the signed-in user, as the app reads them. */
+const listedOrders = (page: Page, contractno = '') =>
+  page.evaluate(async (contract) => {
+    const { core } = window.korelTestHooks;
+    const request = core.auth.getUserRequestInfo('/OrderListSet?$expand=OrderListProductsSet');
+    if (contract) Object.assign(request.headers, { Contractno: contract });
+    const reply = (await core.dao.doGetQuery(request)) as { d: { results: Array<{ Orderno: string; Status: string }> } };
+    return reply.d.results.map((row) => [row.Orderno, row.Status]);
+  }, contractno);
+
+test('CUST01 creates an order with a new address, sees it unapproved, and the next account read is a delta with more undelivered', async ({ page }) => {
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const headers = request.headers();
+    if (request.url().includes('CustomerAccountInfoSet') && headers.reqopen === 'X') reads.push(headers.previousdate ?? '');
+  });
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await expect(page).toHaveURL(/#\/home/);
+  await go(page, 'account', { customer: '0000100001' });
+  const undelivered = page.locator('.account .account-undelivered .account-cell-amount');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(undelivered).toHaveText(/\d/);
+  const before = figure(await undelivered.textContent());
+  await pressHardwareBack(page);
+  await expect(page).toHaveURL(/#\/home/);
+
+  await go(page, 'orderCreate', { from: 'OrderList' });
+  await expectRoute(page, '/orderCreate/orderCreate\\?from=OrderList');
+  await expect(page.locator('.order-submit')).toHaveAttribute('disabled');
+  await page.locator('.order-entity').click();
+  await choose(page, /^NJ3002 /);
+  // A customer user gets its own customer and the ship-to found for it.
+  await expect(page.locator('.order-customer .form-row-value')).not.toHaveText('');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await page.locator('.order-shipto').click();
+  await expectRoute(page, '/orderShiptoList\\?entity=NJ3002&from=orderCreate&customer=0000100001&partnerType=S');
+  await expect(page.locator('.shipto-row').first()).toBeVisible();
+  const parties = await page.locator('.shipto-row').count();
+  await page.locator('.shipto-new-address').click();
+  await expectRoute(page, '/orderNewAddress\\?entity=NJ3002');
+  await page.locator('.new-address-ok').click();
+  await expect(page.locator('.order-new-address .field-message')).toHaveText(['You did not enter Transp Zone', 'You did not enter Detailed address']);
+  await page.locator('.new-address-zone').click();
+  await expect(page.locator('ion-modal .chooser ion-item').first()).toBeVisible();
+  await page.locator('ion-modal .chooser ion-item').first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('.new-address-zone .form-row-value')).not.toHaveText('');
+  await page.locator('.new-address-text').fill('Dock "7", gate \\ 2');
+  await shoot(page, 'new-address');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('.new-address-ok').click();
+  await expect(page.locator('.order-shipto-list')).toBeVisible();
+  await expect(page.locator('.shipto-row')).toHaveCount(parties + 1);
+  await page.locator('.picker-keyword').fill('dock "7"');
+  await expect(page.locator('.shipto-row')).toHaveCount(1);
+  await expect(page.locator('.order-new-address')).toHaveCount(0);
+  await shoot(page, 'shipto-picker');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('.shipto-row').click();
+  await expectRoute(page, '/orderCreate/orderCreate\\?from=OrderList');
+  await expect(page.locator('.order-shipto .form-row-value')).toHaveText('Dock "7", gate \\ 2');
+
+  await page.locator('.order-transport').click();
+  await choose(page, '01 Truck');
+  const today = new Date();
+  await page.locator('.order-date').click();
+  await pickDay(page, new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
+  await expect(page.locator('ion-alert')).toContainText('The date must be greater than today!');
+  await page.locator('ion-alert .dialog-confirm').click();
+  await expect(page.locator('.order-date .form-row-value')).toHaveText('');
+  await page.locator('.order-date').click();
+  await pickDay(page, new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+
+  await page.locator('.order-add-product').click();
+  await expectRoute(page, '/productSearch\\?from=orderCreate&entity=NJ3002');
+  await page.locator('.picker-search-button').click();
+  await page.locator('.product-search .product-row').first().click();
+  const prompt = page.locator('ion-alert.app-prompt');
+  await prompt.locator('input').fill('30');
+  await prompt.locator('.dialog-confirm').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('.picker-back').click();
+  await expect(page.locator('.order-line')).toHaveCount(1);
+  await expect(page.locator('.product-search')).toHaveCount(0);
+  await page.locator('.order-note').fill('Call "before"\nunloading');
+  await shoot(page, 'order-create');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.locator('.order-submit').click();
+  const result = page.locator('ion-alert');
+  await expect(result).toContainText(/Order No\.?: ?\d{8}/);
+  const orderno = /(\d{8})\s*$/.exec((await result.textContent())?.replace('Close', '') ?? '')?.[1] ?? '';
+  await page.locator('ion-alert .dialog-confirm').click();
+  await expect(page).toHaveURL(/#\/home/);
+  expect(await listedOrders(page)).toContainEqual([orderno, 'A']);
+
+  // The account opened again reads what changed since its last report: the new order's undelivered lines.
+  await go(page, 'account', { customer: '0000100001' });
+  await expect.poll(() => reads.length).toBe(2);
+  expect(reads[1]).toMatch(/^\d{14}$/);
+  await expect.poll(async () => figure(await undelivered.textContent())).toBeGreaterThan(before);
+});
