@@ -1,21 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
-
-const shots = process.env.SHOTS_DIR;
-const shoot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-};
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
-async function choose(page: Page, text: string | RegExp) {
-  await page.locator('ion-modal .chooser ion-item').filter({ hasText: text }).first().click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
+import { choose, seriousViolations, shoot } from './formSteps';
 
 /** Picks a day in the open date picker, going back a month when the day lies in the one before. */
 async function pickDay(page: Page, day: Date) {

@@ -1,6 +1,10 @@
 import { format } from 'date-fns';
 import type { TransportModeEntry } from '../../common/constant/constants';
+import { inputAlertMessage } from '../../common/service/methods/submission';
 import { getTransportMode } from '../../common/service/methods/transport';
+import type { Chooser } from '../../common/ui/chooser';
+import type { DatePicker } from '../../common/ui/datePicker';
+import type { Dialogs } from '../../common/ui/dialogs';
 
 /** A day as the order forms show it. */
 export const dayText = (date: Date) => format(date, 'yyyy/MM/dd');
@@ -23,3 +27,32 @@ export const orderTransportModes = (translate: (key: string) => string): Transpo
     ],
     translate,
   );
+
+/** What the order forms' shared choices open. */
+export interface OrderFormUi {
+  chooser: Chooser;
+  datePicker: DatePicker;
+  dialogs: Pick<Dialogs, 'show'>;
+  translate(key: string): string;
+}
+
+/** The transport mode after the chooser: the chosen one, or the one held when it was closed. */
+export async function chooseTransportMode(ui: OrderFormUi, list: readonly TransportModeEntry[], held: TransportModeEntry | undefined): Promise<TransportModeEntry | undefined> {
+  const items = list.map((mode) => ({ label: mode.TransportModeName, mode }));
+  const selected = items.find((item) => item.mode.TransportMode === held?.TransportMode);
+  const chosen = await ui.chooser.chooseOne({ title: ui.translate('Order-SelectTransportion'), items, selected, closeText: ui.translate('Global-Cancel') });
+  return chosen ? { ...chosen.mode } : held;
+}
+
+/**
+ * The delivery date after the date picker: the day picked, or the one held when
+ * it was closed. A day before today is refused with a warning and empties the date;
+ * today itself passes.
+ */
+export async function pickDeliveryDay(ui: OrderFormUi, held: string, today: Date): Promise<string> {
+  const day = await ui.datePicker.pick({ initial: held ? midnightOf(held) : today });
+  if (day === undefined) return held;
+  if (midnightOf(day) >= today) return day;
+  void ui.dialogs.show(inputAlertMessage('Order-CreateDeliverDate', ui.translate));
+  return '';
+}

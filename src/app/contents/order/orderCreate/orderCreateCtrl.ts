@@ -5,23 +5,22 @@ import type { CustomerSalesPerson, PickedCustomer } from '../../../common/model/
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService, BusinessEntity } from '../../../common/service/authService';
-import { replyD } from '../../../common/service/listRecords';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getCurrentRole, getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import type { ErrorInfo } from '../../../common/service/methodsService';
-import { getResponseInfo, inputAlertMessage, type PostResult } from '../../../common/service/methods/submission';
 import type { Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import { settleSubmission } from '../../../common/ui/submissionResult';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { EventBus } from '../../../eventBus';
 import type { StateNavigator } from '../../../navigator';
 import type { PickerWaits } from '../../../pickerAnswers';
 import type { OrderInfoSet } from '../model';
 import type { OrderDetailsService } from '../orderDetail/orderDetailsService';
-import { midnightOf, orderTransportModes, startOfDay } from '../orderForm';
+import { chooseTransportMode, orderTransportModes, pickDeliveryDay, startOfDay } from '../orderForm';
 import { deliveryAddressOf, pickedShipTo, type ShipToSelection } from '../shipTo';
 import type { OrderCreateService, OrderDraft } from './orderCreateService';
 
@@ -89,6 +88,7 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
   const round = createLatestGate();
   let ticket = round.begin();
   const failed = () => showNotice(deps.toast, deps.errorInfo());
+  const ui = { chooser: deps.chooser, datePicker: deps.datePicker, dialogs: deps.dialogs, translate: t };
 
   const getShiptoList = async (mine: number) => {
     const customer = vm.customerSelectItem;
@@ -267,19 +267,10 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
       deps.navigator.go(constants.toPage.productSearch, { from: constants.fromPage.orderCreate, entity: vm.EntityItem?.Entity });
     },
     async chooseTransport(): Promise<void> {
-      const items = vm.TransportModeList.map((mode) => ({ label: mode.TransportModeName, mode }));
-      const title = t('Order-SelectTransportion');
-      const chosen = await deps.chooser.chooseOne({ title, items, selected: items.find((item) => item.mode.TransportMode === vm.TransportModeItem?.TransportMode), closeText: t('Global-Cancel') });
-      if (chosen) vm.TransportModeItem = chosen.mode;
+      vm.TransportModeItem = await chooseTransportMode(ui, vm.TransportModeList, vm.TransportModeItem);
     },
     async pickDeliveryDate(): Promise<void> {
-      const day = await deps.datePicker.pick({ initial: vm.Order.deliverdt ? midnightOf(vm.Order.deliverdt) : today });
-      if (day === undefined) return;
-      vm.Order.deliverdt = day;
-      if (midnightOf(day) < today) {
-        void deps.dialogs.show(inputAlertMessage('Order-CreateDeliverDate', t));
-        vm.Order.deliverdt = '';
-      }
+      vm.Order.deliverdt = await pickDeliveryDay(ui, vm.Order.deliverdt, today);
     },
     async chooseSalesPerson(): Promise<void> {
       const items = vm.salesPersonList.map((person) => ({ label: personName(person), person }));
@@ -294,24 +285,8 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
     async submit(): Promise<void> {
       if (vm.submitting || !formComplete.value) return;
       vm.submitting = true;
-      const outcome = await deps.service.createOrder(draft());
-      if (outcome.kind !== 'replied') {
-        if (outcome.kind === 'postFailed') postFailed(outcome.error);
-        vm.submitting = false;
-        return;
-      }
-      const result = (replyD(outcome.reply) ?? {}) as PostResult;
-      let dialog;
-      try {
-        dialog = getResponseInfo(result, t);
-      } catch (error) {
-        postFailed(error);
-        vm.submitting = false;
-        return;
-      }
-      deps.overlay.hide();
-      await deps.dialogs.show(dialog);
-      if (result.Status === constants.response.success) {
+      const made = await settleSubmission(await deps.service.createOrder(draft()), { overlay: deps.overlay, dialogs: deps.dialogs, translate: t, postFailed });
+      if (made) {
         deps.emit(constants.reloadPage.reloadOrderlist, true);
         deps.emit(constants.reloadPage.reloadOrderDetail, true);
         deps.navigator.back();

@@ -2,18 +2,18 @@ import { computed, reactive } from 'vue';
 import { constants, type TransportModeEntry } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService } from '../../../common/service/authService';
-import { replyD } from '../../../common/service/listRecords';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { getStatusInfo } from '../../../common/service/methods/statusInfo';
-import { getResponseInfo, inputAlertMessage, type PostResult } from '../../../common/service/methods/submission';
+import { inputAlertMessage } from '../../../common/service/methods/submission';
 import type { Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import { settleSubmission } from '../../../common/ui/submissionResult';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { StateNavigator } from '../../../navigator';
 import type { PickerWaits } from '../../../pickerAnswers';
-import { dayText, midnightOf, orderTransportModes, startOfDay } from '../orderForm';
+import { chooseTransportMode, dayText, orderTransportModes, pickDeliveryDay, startOfDay } from '../orderForm';
 import { isQuantityText } from '../quantityText';
 import { deliveryAddressOf, pickedShipTo, type ShipToSelection } from '../shipTo';
 import type { ContractForOrder, ContractOrderDraft, OrderCreateFromContractService } from './orderCreateFromContractService';
@@ -52,6 +52,7 @@ export function createOrderCreateFromContractCtrl(deps: OrderCreateFromContractC
     submitting: false,
   });
   const failed = () => showNotice(deps.toast, deps.errorInfo());
+  const ui = { chooser: deps.chooser, datePicker: deps.datePicker, dialogs: deps.dialogs, translate: t };
   const lines = computed(() => vm.ContractDetails?.ContractInfoProductsSet?.results ?? []);
   const missing = (field: keyof typeof vm.interacted, empty: boolean) => empty && (vm.submitted || vm.interacted[field]);
 
@@ -125,20 +126,11 @@ export function createOrderCreateFromContractCtrl(deps: OrderCreateFromContractC
     },
     async chooseTransport(): Promise<void> {
       vm.interacted.transport = true;
-      const items = vm.TransportModeList.map((mode) => ({ label: mode.TransportModeName, mode }));
-      const title = t('Order-SelectTransportion');
-      const chosen = await deps.chooser.chooseOne({ title, items, selected: items.find((item) => item.mode.TransportMode === vm.TransportModeItem?.TransportMode), closeText: t('Global-Cancel') });
-      if (chosen) vm.TransportModeItem = { ...chosen.mode };
+      vm.TransportModeItem = await chooseTransportMode(ui, vm.TransportModeList, vm.TransportModeItem);
     },
     async pickDeliveryDate(): Promise<void> {
       vm.interacted.date = true;
-      const day = await deps.datePicker.pick({ initial: vm.Order.deliverdt ? midnightOf(vm.Order.deliverdt) : today });
-      if (day === undefined) return;
-      vm.Order.deliverdt = day;
-      if (midnightOf(day) < today) {
-        void deps.dialogs.show(inputAlertMessage('Order-CreateDeliverDate', t));
-        vm.Order.deliverdt = '';
-      }
+      vm.Order.deliverdt = await pickDeliveryDay(ui, vm.Order.deliverdt, today);
     },
     /** At each key release: a text that is no number loses its last character. */
     onlyNumber(index: number, text: string): void {
@@ -152,24 +144,8 @@ export function createOrderCreateFromContractCtrl(deps: OrderCreateFromContractC
       if (!vm.shipToSelectItem?.CustomerAddress || !vm.TransportModeItem?.TransportModeName || vm.Order.deliverdt === '') return;
       if (!vm.ContractDetails || vm.submitting) return;
       vm.submitting = true;
-      const outcome = await deps.service.createContractOrder(draft());
-      if (outcome.kind !== 'replied') {
-        if (outcome.kind === 'postFailed') postFailed(outcome.error);
-        vm.submitting = false;
-        return;
-      }
-      const result = (replyD(outcome.reply) ?? {}) as PostResult;
-      let dialog;
-      try {
-        dialog = getResponseInfo(result, t);
-      } catch (error) {
-        postFailed(error);
-        vm.submitting = false;
-        return;
-      }
-      deps.overlay.hide();
-      await deps.dialogs.show(dialog);
-      if (result.Status === constants.response.success) {
+      const made = await settleSubmission(await deps.service.createContractOrder(draft()), { overlay: deps.overlay, dialogs: deps.dialogs, translate: t, postFailed });
+      if (made) {
         deps.navigator.back();
         return;
       }
