@@ -99,7 +99,7 @@ test('CUST01 creates an order with a new address, sees it unapproved, and the ne
   await prompt.locator('.dialog-confirm').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.locator('.picker-back').click();
-  await expect(page.locator('.order-line')).toHaveCount(1);
+  await expect(page.locator('.order-form-item')).toHaveCount(1);
   await expect(page.locator('.product-search')).toHaveCount(0);
   await page.locator('.order-note').fill('Call "before"\nunloading');
   await shoot(page, 'order-create');
@@ -118,4 +118,74 @@ test('CUST01 creates an order with a new address, sees it unapproved, and the ne
   await expect.poll(() => reads.length).toBe(2);
   expect(reads[1]).toMatch(/^\d{14}$/);
   await expect.poll(async () => figure(await undelivered.textContent())).toBeGreaterThan(before);
+});
+
+test('CUST01 copies an unapproved order into a new one', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await expect(page).toHaveURL(/#\/home/);
+  const orderno = (await listedOrders(page)).find(([, status]) => status === 'A' || status === 'T')?.[0] ?? '';
+  expect(orderno).toMatch(/^\d{8}$/);
+  await go(page, 'orderDetails', { orderno });
+  await page.locator('.order-copy').click();
+  await expectRoute(page, `/orderCreate/orderCreate\\?orderno=${orderno}&from=orderDetails`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.order-entity')).toHaveCount(0);
+  await expect(page.locator('.order-customer .form-row-value')).not.toHaveText('');
+  await expect(page.locator('.order-form-item').first()).toBeVisible();
+  await shoot(page, 'order-copy');
+  expect(await seriousViolations(page)).toEqual([]);
+  // A copied date in the past is sent as it stands; a date from today on is picked for this test's order.
+  await page.locator('.order-date').click();
+  await pickDay(page, new Date());
+  await page.locator('.order-submit').click();
+  await expect(page.locator('ion-alert')).toContainText(/Order No\.?: ?\d{8}/);
+  await page.locator('ion-alert .dialog-confirm').click();
+  await expect(page).toHaveURL(new RegExp(`#/orderDetails\\?orderno=${orderno}$`));
+});
+
+test('SALES01 creates an order for a customer with two sales persons and sends the one chosen', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await expect(page).toHaveURL(/#\/home/);
+  await go(page, 'orderCreate', { from: 'OrderList' });
+  await page.locator('.order-entity').click();
+  await choose(page, /^NJ3002 /);
+  await page.locator('.order-customer').click();
+  await page.locator('.picker-keyword').fill('Jade');
+  await page.locator('.picker-search-button').click();
+  await page.locator('.picker-customer-row').filter({ hasText: 'Jade Foods' }).click();
+  await expect(page.locator('.order-customer .form-row-value')).toHaveText('Jade Foods Co., Ltd.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('.order-sales-person').click();
+  await choose(page, /^00000010 /);
+  await expect(page.locator('.order-sales-person .form-row-value')).toContainText('00000010');
+  if ((await page.locator('.order-shipto .form-row-value').textContent())?.trim() === '') {
+    await page.locator('.order-shipto').click();
+    await page.locator('.shipto-row').first().click();
+  }
+  await page.locator('.order-transport').click();
+  await choose(page, '07 Customer Pickup');
+  await page.locator('.order-date').click();
+  await pickDay(page, new Date());
+  await page.locator('.order-add-product').click();
+  await page.locator('.picker-search-button').click();
+  await page.locator('.product-search .product-row').first().click();
+  await page.locator('ion-alert.app-prompt input').fill('12');
+  await page.locator('ion-alert.app-prompt .dialog-confirm').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('.picker-back').click();
+  await expect(page.locator('.product-search')).toHaveCount(0);
+  await shoot(page, 'order-create-sales');
+  await page.locator('.order-submit').click();
+  const result = page.locator('ion-alert');
+  await expect(result).toContainText(/Order No\.?: ?\d{8}/);
+  const orderno = /(\d{8})\s*$/.exec((await result.textContent())?.replace('Close', '') ?? '')?.[1] ?? '';
+  await page.locator('ion-alert .dialog-confirm').click();
+  const salesPerson = await page.evaluate(async (number) => {
+    const { core } = window.korelTestHooks;
+    const reply = (await core.dao.doGetQuery(core.auth.getUserRequestInfo(`/OrderInfoSet('${number}')?$expand=OrderInfoProductsSet`))) as { d: { SalesPerson: string } };
+    return reply.d.SalesPerson;
+  }, orderno);
+  expect(salesPerson).toBe('00000010');
 });
