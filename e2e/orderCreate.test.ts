@@ -189,3 +189,43 @@ test('SALES01 creates an order for a customer with two sales persons and sends t
   }, orderno);
   expect(salesPerson).toBe('00000010');
 });
+
+test('CUST01 creates an order under a contract in execution with a PO number, and the contract details show again', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await expect(page).toHaveURL(/#\/home/);
+  const contractno = await page.evaluate(async () => {
+    const { core } = window.korelTestHooks;
+    const request = core.auth.getUserRequestInfo('/ContractListSet?$expand=ContractListProductsSet');
+    Object.assign(request.headers, { Status: 'B' });
+    const reply = (await core.dao.doGetQuery(request)) as { d: { results: Array<{ Contractno: string }> } };
+    return reply.d.results[0]?.Contractno ?? '';
+  });
+  expect(contractno).toMatch(/^\d{8}$/);
+  await go(page, 'contractDetails', { contractno });
+  await page.locator('.contract-details-create-order').click();
+  if (await page.locator('ion-alert .dialog-confirm').isVisible()) await page.locator('ion-alert .dialog-confirm').click();
+  await expectRoute(page, `/orderCreate/orderCreateFromContract/orderCreateFromContract\\?contractno=${contractno}`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const form = page.locator('.order-create-from-contract');
+  await expect(form.locator('.contract-no')).toHaveText(contractno);
+  await expect(form.locator('.order-date .form-row-value')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/);
+  await form.locator('.order-ponumber').fill('PO-"77"');
+  const quantity = form.locator('.order-line-quantity').first();
+  await quantity.fill('');
+  await quantity.pressSequentially('1a');
+  await expect(page.locator('ion-alert')).toContainText('It must be a number!');
+  await page.locator('ion-alert .dialog-confirm').click();
+  await expect(quantity).toHaveValue('1');
+  const others = await form.locator('.order-line-quantity').count();
+  for (let index = 1; index < others; index += 1) await form.locator('.order-line-quantity').nth(index).fill('0');
+  await shoot(page, 'order-create-from-contract');
+  expect(await seriousViolations(page)).toEqual([]);
+  await form.locator('.order-submit').click();
+  const result = page.locator('ion-alert');
+  await expect(result).toContainText(/Order No\.?: ?\d{8}/);
+  const orderno = /(\d{8})\s*$/.exec((await result.textContent())?.replace('Close', '') ?? '')?.[1] ?? '';
+  await page.locator('ion-alert .dialog-confirm').click();
+  await expect(page).toHaveURL(new RegExp(`#/contractDetails\\?contractno=${contractno}$`));
+  expect(await listedOrders(page, contractno)).toContainEqual([orderno, 'A']);
+});

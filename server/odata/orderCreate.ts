@@ -14,8 +14,8 @@ const CreateBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 const rights = { plain: 'ORCR', contract: 'OCRR' };
 // Orders made in the app carry the platform's user as their creator.
 const appCreator = 'QEL_SMP';
-// Contracts that orders may still call off: approved or in delivery.
-const callableContract = ['A', 'B'];
+// Contracts that orders may still call off: not yet executed or in delivery.
+const callableContract = ['B', 'C'];
 
 const texts = {
   noRight: ['You are not allowed to create orders', '您没有创建订单的权限'],
