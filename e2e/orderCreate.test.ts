@@ -15,6 +15,16 @@ async function pickDay(page: Page, day: Date) {
 const go = (page: Page, name: string, params: Record<string, string>) => page.evaluate(([state, values]) => window.korelTestHooks.navigator.go(state, values), [name, params] as const);
 const figure = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, ''));
 
+/** The first contract in delivery that the stand-in lists for the signed-in user. */
+const contractInDelivery = (page: Page) =>
+  page.evaluate(async () => {
+    const { core } = window.korelTestHooks;
+    const request = core.auth.getUserRequestInfo('/ContractListSet?$expand=ContractListProductsSet');
+    Object.assign(request.headers, { Status: 'B' });
+    const reply = (await core.dao.doGetQuery(request)) as { d: { results: Array<{ Contractno: string }> } };
+    return reply.d.results[0]?.Contractno ?? '';
+  });
+
 /** The orders of a status that the stand-in lists for the signed-in user, as the app reads them. */
 const listedOrders = (page: Page, contractno = '') =>
   page.evaluate(async (contract) => {
@@ -194,13 +204,7 @@ test('CUST01 creates an order under a contract in execution with a PO number, an
   await openApp(page);
   await signIn(page, 'cust01');
   await expect(page).toHaveURL(/#\/home/);
-  const contractno = await page.evaluate(async () => {
-    const { core } = window.korelTestHooks;
-    const request = core.auth.getUserRequestInfo('/ContractListSet?$expand=ContractListProductsSet');
-    Object.assign(request.headers, { Status: 'B' });
-    const reply = (await core.dao.doGetQuery(request)) as { d: { results: Array<{ Contractno: string }> } };
-    return reply.d.results[0]?.Contractno ?? '';
-  });
+  const contractno = await contractInDelivery(page);
   expect(contractno).toMatch(/^\d{8}$/);
   await go(page, 'contractDetails', { contractno });
   await page.locator('.contract-details-create-order').click();
@@ -229,3 +233,42 @@ test('CUST01 creates an order under a contract in execution with a PO number, an
   await expect(page).toHaveURL(new RegExp(`#/contractDetails\\?contractno=${contractno}$`));
   expect(await listedOrders(page, contractno)).toContainEqual([orderno, 'A']);
 });
+
+for (const locale of ['en-US', 'zh-CN']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the order forms, the ship-to picker and the new-address form have no serious or critical violations', async ({ page }) => {
+      const tag = locale.slice(0, 2);
+      await openApp(page);
+      await signIn(page, 'cust01');
+      await expect(page).toHaveURL(/#\/home/);
+      await go(page, 'orderCreate', { from: 'OrderList' });
+      await page.locator('.order-entity').click();
+      await page.locator('ion-modal .chooser ion-item').first().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shoot(page, `order-create-${tag}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.locator('.order-shipto').click();
+      await expect(page.locator('.shipto-row').first()).toBeVisible();
+      await expect(page.locator('.order-create')).toHaveClass(/ion-page-hidden/);
+      await shoot(page, `shipto-picker-${tag}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.locator('.shipto-new-address').click();
+      await page.locator('.new-address-ok').click();
+      await expect(page.locator('.order-shipto-list')).toHaveClass(/ion-page-hidden/);
+      await shoot(page, `new-address-${tag}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      const contractno = await contractInDelivery(page);
+      await go(page, 'orderCreateFromContract', { contractno });
+      await expect(page.locator('.order-create-from-contract .contract-no')).toHaveText(contractno);
+      await expect(page.locator('.order-new-address')).toHaveClass(/ion-page-hidden/);
+      await shoot(page, `order-create-from-contract-${tag}`);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
