@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { readOrderCreation } from '../../../../../server/odata/orderSubmissions';
 import { readPostString } from '../../../../../shared/postDataString';
 import type { PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { UserInfoSet } from '../../../common/model/userInfo';
@@ -130,6 +131,8 @@ describe('a copy of an order', () => {
         '],receiver:"",receivertel:"",deliverdt:"20261120",address:"Dock \\"7\\"\\\\2\nrear",TRANSPZONE:"CN3201",BKTXT:"Gate \\"3\\"\\\\north\nafter 8",sales_person:"00000003"}',
     );
     expect(form.sent()).toMatchObject({ address: 'Dock "7"\\2\nrear', BKTXT: 'Gate "3"\\north\nafter 8' });
+    // The stand-in's strict reader takes the text whole.
+    expect(readOrderCreation(form.inputs[0]!)).toMatchObject({ address: 'Dock "7"\\2\nrear', zone: 'CN3201', salesPerson: '00000003', lines: [{ posnr: '1' }, { posnr: '2' }, { itemText: 'added' }] });
     expect(form.emitted).toEqual([['reloadOrderlist', true], ['reloadOrderDetail', true]]);
     expect(form.navigator.back).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { readPostString } from '../../../../../shared/postDataString';
+import { readContractOrderCreation } from '../../../../../server/odata/orderSubmissions';
 import type { DialogInfo } from '../../../common/ui/dialogs';
 import { createPickerAnswers } from '../../../pickerAnswers';
 import { isQuantityText } from '../quantityText';
@@ -84,7 +84,8 @@ test('the golden text: every line with its posnr, a zero quantity as typed, the 
       'TRANSPZONE:"CN3201",BKTXT:"",ponumber:"PO \\"77\\"",billto:"",items:[{contractno:"40000007",posnr:"000010",quantity:"0",meins:"KG",ITEMTEXT:""},' +
       '{contractno:"40000007",posnr:"000020",quantity:"",meins:"TO",ITEMTEXT:"note \\"x\\""}],sales_person:"00000002"}',
   );
-  expect(readPostString(form.inputs[0]!)).toMatchObject({ shipto: '0000100001', ponumber: 'PO "77"' });
+  // The stand-in's strict reader takes the text whole.
+  expect(readContractOrderCreation(form.inputs[0]!)).toMatchObject({ shipto: '0000100001', ponumber: 'PO "77"', lines: [{ quantity: '0' }, { quantity: '', itemText: 'note "x"' }] });
   expect(form.navigator.back).toHaveBeenCalledTimes(1);
 });
 
