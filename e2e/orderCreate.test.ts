@@ -162,14 +162,15 @@ test('SALES01 creates an order for a customer with two sales persons and sends t
   await page.locator('.order-entity').click();
   await choose(page, /^NJ3002 /);
   await page.locator('.order-customer').click();
-  await page.locator('.picker-keyword').fill('Jade');
+  // A customer that no other browser test reads the account of, so the new order changes no figure they expect.
+  await page.locator('.picker-keyword').fill('天和');
   await page.locator('.picker-search-button').click();
-  await page.locator('.picker-customer-row').filter({ hasText: 'Jade Foods' }).click();
-  await expect(page.locator('.order-customer .form-row-value')).toHaveText('Jade Foods Co., Ltd.');
+  await page.locator('.picker-customer-row').filter({ hasText: '天和贸易有限公司' }).click();
+  await expect(page.locator('.order-customer .form-row-value')).toHaveText('天和贸易有限公司');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.locator('.order-sales-person').click();
-  await choose(page, /^00000010 /);
-  await expect(page.locator('.order-sales-person .form-row-value')).toContainText('00000010');
+  await choose(page, /^00000039 /);
+  await expect(page.locator('.order-sales-person .form-row-value')).toContainText('00000039');
   if ((await page.locator('.order-shipto .form-row-value').textContent())?.trim() === '') {
     await page.locator('.order-shipto').click();
     await page.locator('.shipto-row').first().click();
@@ -197,7 +198,7 @@ test('SALES01 creates an order for a customer with two sales persons and sends t
     const reply = (await core.dao.doGetQuery(core.auth.getUserRequestInfo(`/OrderInfoSet('${number}')?$expand=OrderInfoProductsSet`))) as { d: { SalesPerson: string } };
     return reply.d.SalesPerson;
   }, orderno);
-  expect(salesPerson).toBe('00000010');
+  expect(salesPerson).toBe('00000039');
 });
 
 test('CUST01 creates an order under a contract in execution with a PO number, and the contract details show again', async ({ page }) => {
