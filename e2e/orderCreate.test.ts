@@ -134,7 +134,15 @@ test('CUST01 copies an unapproved order into a new one', async ({ page }) => {
   await openApp(page);
   await signIn(page, 'cust01');
   await expect(page).toHaveURL(/#\/home/);
-  const orderno = (await listedOrders(page)).find(([, status]) => status === 'A' || status === 'T')?.[0] ?? '';
+  // An order that the other browser tests leave as seeded: unapproved, without contract, every quantity above zero, the newest last.
+  const orderno = await page.evaluate(async () => {
+    const { core } = window.korelTestHooks;
+    const reply = (await core.dao.doGetQuery(core.auth.getUserRequestInfo('/OrderListSet?$expand=OrderListProductsSet'))) as {
+      d: { results: Array<{ Orderno: string; Status: string; Contractno: string; OrderListProductsSet: { results: Array<{ Quantity: string }> } }> };
+    };
+    const copyable = reply.d.results.filter((row) => row.Status === 'A' && row.Contractno === '' && row.OrderListProductsSet.results.every((line) => Number(line.Quantity) > 0));
+    return copyable.at(-1)?.Orderno ?? '';
+  });
   expect(orderno).toMatch(/^\d{8}$/);
   await go(page, 'orderDetails', { orderno });
   await page.locator('.order-copy').click();
@@ -218,7 +226,7 @@ test('CUST01 creates an order under a contract in execution with a PO number, an
   await form.locator('.order-ponumber').fill('PO-"77"');
   const quantity = form.locator('.order-line-quantity').first();
   await quantity.fill('');
-  await quantity.pressSequentially('1a');
+  await quantity.pressSequentially('1a', { delay: 50 });
   await expect(page.locator('ion-alert')).toContainText('It must be a number!');
   await page.locator('ion-alert .dialog-confirm').click();
   await expect(quantity).toHaveValue('1');
