@@ -1,12 +1,11 @@
 import type { AppEvents } from '../../appEvents';
 import { constants } from '../../common/constant/constants';
 import type { AnalyticsClient } from '../../common/platform/analyticsClient';
-import { replyD } from '../../common/service/listRecords';
 import type { ErrorInfo } from '../../common/service/methodsService';
-import { getResponseInfo, type PostResult } from '../../common/service/methods/submission';
 import type { TokenPostOutcome } from '../../common/service/tokenPost';
 import type { Dialogs } from '../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
+import { settleSubmission } from '../../common/ui/submissionResult';
 import { showNotice, type Toast } from '../../common/ui/toast';
 import type { EventBus } from '../../eventBus';
 import type { StateNavigator } from '../../navigator';
@@ -54,21 +53,7 @@ export async function settleContractPost(outcome: TokenPostOutcome, failureEvent
     console.error('the contract post failed', error);
     showNotice(deps.toast, deps.errorInfo());
   };
-  if (outcome.kind !== 'replied') {
-    if (outcome.kind === 'postFailed') postFailed(outcome.error);
-    return false;
-  }
-  const result = (replyD(outcome.reply) ?? {}) as PostResult;
-  let dialog;
-  try {
-    dialog = getResponseInfo(result, deps.translate);
-  } catch (error) {
-    postFailed(error);
-    return false;
-  }
-  deps.overlay.hide();
-  await deps.dialogs.show(dialog);
-  if (result.Status !== constants.response.success) return false;
+  if (!(await settleSubmission(outcome, { overlay: deps.overlay, dialogs: deps.dialogs, translate: deps.translate, postFailed }))) return false;
   deps.emit(constants.reloadPage.reloadContractlist, true);
   deps.navigator.back();
   return true;
