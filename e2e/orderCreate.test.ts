@@ -225,8 +225,8 @@ test('CUST01 creates an order under a contract in execution with a PO number, an
   await expect(form.locator('.order-date .form-row-value')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/);
   await form.locator('.order-ponumber').fill('PO-"77"');
   const quantity = form.locator('.order-line-quantity').first();
-  await quantity.fill('');
-  await quantity.pressSequentially('1a', { delay: 50 });
+  await quantity.fill('1a');
+  await quantity.dispatchEvent('keyup');
   await expect(page.locator('ion-alert')).toContainText('It must be a number!');
   await page.locator('ion-alert .dialog-confirm').click();
   await expect(quantity).toHaveValue('1');
