@@ -15,14 +15,22 @@ async function pickDay(page: Page, day: Date) {
 const go = (page: Page, name: string, params: Record<string, string>) => page.evaluate(([state, values]) => window.korelTestHooks.navigator.go(state, values), [name, params] as const);
 const figure = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, ''));
 
-/** The first contract in delivery that the stand-in lists for the signed-in user. */
+/**
+ * A contract in delivery of the signed-in user that already has unapproved orders: the contract
+ * browser tests that expect none are then not changed by the order this test adds.
+ */
 const contractInDelivery = (page: Page) =>
   page.evaluate(async () => {
     const { core } = window.korelTestHooks;
-    const request = core.auth.getUserRequestInfo('/ContractListSet?$expand=ContractListProductsSet');
-    Object.assign(request.headers, { Status: 'B' });
-    const reply = (await core.dao.doGetQuery(request)) as { d: { results: Array<{ Contractno: string }> } };
-    return reply.d.results[0]?.Contractno ?? '';
+    const read = async <Row,>(path: string, headers: Record<string, string>) => {
+      const request = core.auth.getUserRequestInfo(path);
+      Object.assign(request.headers, headers);
+      return ((await core.dao.doGetQuery(request)) as { d: { results: Row[] } }).d.results;
+    };
+    const contracts = await read<{ Contractno: string }>('/ContractListSet?$expand=ContractListProductsSet', { Status: 'B' });
+    const orders = await read<{ Contractno: string; Status: string }>('/OrderListSet?$expand=OrderListProductsSet', {});
+    const withUnapproved = new Set(orders.filter((order) => order.Status === 'A').map((order) => order.Contractno));
+    return contracts.find((contract) => withUnapproved.has(contract.Contractno))?.Contractno ?? '';
   });
 
 /** The orders of a status that the stand-in lists for the signed-in user, as the app reads them. */
@@ -217,7 +225,8 @@ test('CUST01 creates an order under a contract in execution with a PO number, an
   expect(contractno).toMatch(/^\d{8}$/);
   await go(page, 'contractDetails', { contractno });
   await page.locator('.contract-details-create-order').click();
-  if (await page.locator('ion-alert .dialog-confirm').isVisible()) await page.locator('ion-alert .dialog-confirm').click();
+  // The contract has unapproved orders: the details ask first.
+  await page.locator('ion-alert .dialog-confirm').click();
   await expectRoute(page, `/orderCreate/orderCreateFromContract/orderCreateFromContract\\?contractno=${contractno}`);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const form = page.locator('.order-create-from-contract');
