@@ -1,7 +1,7 @@
 import { placeholderState } from '../../common/ui/placeholderState';
 import { state } from '../../stateRegistry';
 
-// The order area's twelve screens; the list and the order forms are not built yet and show their titles.
+// The order area's twelve screens.
 export const orderStates = [
   state('orderList', '/orderList?customerid&contractno&fromPage&customername', () => import('./orderList/orderList.vue')),
   state('orderDetails', '/orderDetails?orderno', () => import('./orderDetail/orderDetails.vue')),
