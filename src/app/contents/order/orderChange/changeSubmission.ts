@@ -1,12 +1,11 @@
 import type { AppEvents } from '../../../appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
-import { replyD } from '../../../common/service/listRecords';
 import type { ErrorInfo } from '../../../common/service/methodsService';
-import { getResponseInfo, type PostResult } from '../../../common/service/methods/submission';
 import type { TokenPostOutcome } from '../../../common/service/tokenPost';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import { settleSubmission } from '../../../common/ui/submissionResult';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { EventBus } from '../../../eventBus';
 import type { StateNavigator } from '../../../navigator';
@@ -28,26 +27,12 @@ export interface ChangeResultDeps {
  * Any other answer leaves the form as it was. True when the change was made.
  */
 export async function finishChange(outcome: TokenPostOutcome, deps: ChangeResultDeps, failureEvent: string): Promise<boolean> {
-  if (outcome.kind === 'tokenFailed') return false;
-  const failed = (error: unknown) => {
+  const postFailed = (error: unknown) => {
     deps.overlay.hide();
     deps.analytics.event(failureEvent, JSON.stringify(error));
     showNotice(deps.toast, deps.errorInfo());
-    return false;
   };
-  if (outcome.kind === 'postFailed') return failed(outcome.error);
-  const record = replyD(outcome.reply);
-  const result: PostResult = typeof record === 'object' && record !== null ? (record as PostResult) : {};
-  let dialog;
-  try {
-    dialog = getResponseInfo(result, deps.translate);
-  } catch (error) {
-    // An error whose messages cannot be read still must not pass silently.
-    return failed(error);
-  }
-  deps.overlay.hide();
-  await deps.dialogs.show(dialog);
-  if (result.Status !== constants.response.success) return false;
+  if (!(await settleSubmission(outcome, { overlay: deps.overlay, dialogs: deps.dialogs, translate: deps.translate, postFailed }))) return false;
   deps.emit(constants.reloadPage.reloadOrderlist, true);
   deps.emit(constants.reloadPage.reloadOrderDetail, true);
   deps.navigator.back();
