@@ -81,3 +81,13 @@ export async function storedKeys(page: Page): Promise<{ database: string[]; webS
     return { database, webStorage: Object.keys(localStorage).filter((key) => !key.startsWith('_pouch_')) };
   });
 }
+
+/** Signs in as the user and opens a screen from its home tile, waiting until its first load has settled. */
+export async function openFromHome(page: Page, user: string, tile: string, route: string): Promise<void> {
+  await openApp(page);
+  await signIn(page, user);
+  await expect(page).toHaveURL(/#\/home/);
+  await page.locator(`.home-tile[data-tile="${tile}"]`).click();
+  await expectRoute(page, route);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

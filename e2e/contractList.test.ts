@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp, signIn } from './appHooks';
+import { expectRoute, openApp, openFromHome, signIn } from './appHooks';
 import { seriousViolations } from './axe';
 
-/** Signs in and opens the contract list from its home tile. */
-async function openContractList(page: Page, user: string): Promise<void> {
-  await openApp(page);
-  await signIn(page, user);
-  await expect(page).toHaveURL(/#\/home/);
-  await page.locator('.home-tile[data-tile="contracts"]').click();
-  await expectRoute(page, '/contractList\\?from=Home');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
+const openContractList = (page: Page, user: string) => openFromHome(page, user, 'contracts', '/contractList\\?from=Home');
 
 const rows = (page: Page) => page.locator('.contract-list .contract-item');
 const numbers = async (page: Page) => (await rows(page).locator('.contract-item-number').allTextContents()).map((text) => text.replace('#', ''));

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp, signIn } from './appHooks';
+import { expectRoute, openApp, openFromHome, signIn } from './appHooks';
 import { seriousViolations } from './axe';
 
-/** Signs in and opens the order list from its home tile. */
-async function openOrderList(page: Page, user: string): Promise<void> {
-  await openApp(page);
-  await signIn(page, user);
-  await expect(page).toHaveURL(/#\/home/);
-  await page.locator('.home-tile[data-tile="orders"]').click();
-  await expectRoute(page, '/orderList\\?fromPage=Home');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
+const openOrderList = (page: Page, user: string) => openFromHome(page, user, 'orders', '/orderList\\?fromPage=Home');
 
 const cards = (page: Page) => page.locator('.order-list .order-item');
 const numbers = async (page: Page) => (await cards(page).locator('.order-item-number').allTextContents()).map((text) => text.replace('#', ''));
