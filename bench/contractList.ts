@@ -37,9 +37,12 @@ const storedText = (key: string) => `new Promise((resolve) => {
   const opening = indexedDB.open('korel-store');
   opening.onerror = () => resolve(undefined);
   opening.onsuccess = () => {
-    const request = opening.result.transaction('entries').objectStore('entries').get(${JSON.stringify(key)});
-    request.onsuccess = () => { opening.result.close(); resolve(request.result); };
-    request.onerror = () => { opening.result.close(); resolve(undefined); };
+    // Large values have an object store of their own in the builds that split them off.
+    const names = ['entries', 'largeEntries'].filter((name) => opening.result.objectStoreNames.contains(name));
+    const transaction = opening.result.transaction(names);
+    const requests = names.map((name) => transaction.objectStore(name).get(${JSON.stringify(key)}));
+    transaction.oncomplete = () => { opening.result.close(); resolve(requests.map((request) => request.result).find((text) => text !== undefined)); };
+    transaction.onerror = () => { opening.result.close(); resolve(undefined); };
   };
 })`;
 

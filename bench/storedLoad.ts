@@ -31,9 +31,11 @@ async function fillStore(page: Page, characters: number): Promise<number> {
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
     });
+    // Where this build keeps large values: their own object store when it has one.
+    const storeName = database.objectStoreNames.contains('largeEntries') ? 'largeEntries' : 'entries';
     await new Promise<void>((resolve, reject) => {
-      const transaction = database.transaction('entries', 'readwrite');
-      for (let index = 0; index < count; index += 1) transaction.objectStore('entries').put(text, `benchList${index}`);
+      const transaction = database.transaction(storeName, 'readwrite');
+      for (let index = 0; index < count; index += 1) transaction.objectStore(storeName).put(text, `benchList${index}`);
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error);
     });

@@ -71,10 +71,12 @@ export async function storedKeys(page: Page): Promise<{ database: string[]; webS
       const opening = indexedDB.open('korel-store');
       opening.onerror = () => reject(opening.error);
       opening.onsuccess = () => {
-        const request = opening.result.transaction('entries').objectStore('entries').getAllKeys();
-        request.onsuccess = () => {
+        const transaction = opening.result.transaction(['entries', 'largeEntries']);
+        const small = transaction.objectStore('entries').getAllKeys();
+        const large = transaction.objectStore('largeEntries').getAllKeys();
+        transaction.oncomplete = () => {
           opening.result.close();
-          resolve(request.result.map(String));
+          resolve([...small.result, ...large.result].map(String));
         };
       };
     });

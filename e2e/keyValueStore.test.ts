@@ -17,16 +17,22 @@ test('what the store holds before a restart reads back after it, 25 million char
   expect(written.refused).toEqual([]);
   expect(written.characters).toBeGreaterThanOrEqual(25_000_000);
 
+  const storeErrors: string[] = [];
+  page.on('console', (message) => {
+    if (/Could not (get|set) data/.test(message.text())) storeErrors.push(message.text());
+  });
   await page.reload();
   await openApp(page);
-  const after = await page.evaluate((keys) => {
+  const after = await page.evaluate(async (keys) => {
     const store = window.korelTestHooks.store;
+    await store.loaded();
     const last = store.get(keys.at(-1) ?? '') as Array<{ Contractno: string }>;
     return { history: store.get('searchProductHistory'), rows: last.length, lastRow: last.at(-1)?.Contractno, keys: store.keys() };
   }, written.keys);
   expect(after.history).toEqual(['sunflower', '大豆油']);
   expect(after).toMatchObject({ rows: 20_000, lastRow: '40019999' });
   expect(after.keys).toEqual(expect.arrayContaining([...written.keys, 'Language']));
+  expect(storeErrors).toEqual([]);
 });
 
 test('a first start takes over the entries that an older build left in localStorage', async ({ page }) => {

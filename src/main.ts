@@ -34,6 +34,7 @@ import { createAreaServices } from './app/areaServices';
 import { prepareFirstScreens, preloadImageInto } from './app/firstScreens';
 import { runRootBlock } from './app/rootBlock';
 import { createAppRouter, defaultRoute } from './app/router';
+import { waitForStoredLists } from './app/storedListsGuard';
 import { appServicesKey, type AppServices } from './app/services';
 import { createStateRegistry } from './app/stateRegistry';
 import { installTestHooks } from './app/testHooks';
@@ -72,6 +73,11 @@ async function start(): Promise<void> {
     messageStates,
   ]);
   const router = createAppRouter(registry);
+  // Some web views have no idle callback; a short pause stands in for it there.
+  const requestIdle = 'requestIdleCallback' in window ? window.requestIdleCallback.bind(window) : undefined;
+  waitForStoredLists(router, () => platform.store.loaded(), (work) =>
+    requestIdle ? void requestIdle(work, { timeout: 3000 }) : void window.setTimeout(work, 200),
+  );
   const translation = createTranslationService(async (language) => {
     const reply = await platform.http.send({ method: 'GET', url: `i10n/${language}.json` });
     if (reply.status !== 200) throw new Error(`status ${reply.status}`);

@@ -11,6 +11,12 @@ export interface KeyValueStore {
   keys(): string[];
   /** Settles when every change made so far has reached the disk or failed to. */
   persisted(): Promise<void>;
+  /**
+   * Reads the large entries stored at start into memory, once, and settles
+   * when they are in (or could not be read, which is logged). Until then such
+   * an entry is not readable: what reads one waits for this first.
+   */
+  loaded(): Promise<void>;
 }
 
 export interface StoreLogger {
@@ -75,8 +81,9 @@ export function createKeyValueStore(storage: Storage, logger: StoreLogger = cons
         return [];
       }
     },
-    // A Web Storage area writes through at once.
+    // A Web Storage area writes through and reads at once.
     persisted: () => Promise.resolve(),
+    loaded: () => Promise.resolve(),
   };
 }
 

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test, vi } from 'vitest';
-import { createMemoryStorage, type StoreLogger } from './keyValueStore';
-import { openPersistentKeyValueStore, preloadKeyValueStore } from './keyValueStoreIdb';
+import { createMemoryStorage, type KeyValueStore, type StoreLogger } from './keyValueStore';
+import { largeValueCharacters, openPersistentKeyValueStore, preloadKeyValueStore } from './keyValueStoreIdb';
 
 const quietLogger = () => ({ error: vi.fn<StoreLogger['error']>() });
 
@@ -13,8 +13,8 @@ function launcher(legacy = createMemoryStorage(), indexedDB: IDBFactory = new ID
   return { open, legacy, logger, onPersistFailure };
 }
 
-/** Aborts the write transactions of the keys in `failing` after their put, as a full disk does. */
-function failingWrites(base: IDBFactory, failing: Set<string>): IDBFactory {
+/** Aborts the transaction of every request of `method` that `fails` picks, once made, as a full or failing disk does. */
+function abortingRequests(base: IDBFactory, method: 'put' | 'get', fails: (storeName: string, key: IDBValidKey) => boolean): IDBFactory {
   const forward = <T extends object>(target: T, override: (name: PropertyKey) => unknown): T =>
     new Proxy(target, {
       get(object, name) {
@@ -34,10 +34,12 @@ function failingWrites(base: IDBFactory, failing: Set<string>): IDBFactory {
               member === 'objectStore'
                 ? (storeName: string) =>
                     forward(transaction.objectStore(storeName), (storeMember) =>
-                      storeMember === 'put'
-                        ? (value: unknown, key: IDBValidKey) => {
-                            const request = transaction.objectStore(storeName).put(value, key);
-                            if (failing.has(String(key))) transaction.abort();
+                      storeMember === method
+                        ? (...args: unknown[]) => {
+                            const key = (method === 'put' ? args[1] : args[0]) as IDBValidKey;
+                            const store = transaction.objectStore(storeName);
+                            const request = method === 'put' ? store.put(args[0], key) : store.get(key);
+                            if (fails(storeName, key)) transaction.abort();
                             return request;
                           }
                         : undefined,
@@ -56,6 +58,9 @@ function failingWrites(base: IDBFactory, failing: Set<string>): IDBFactory {
       : undefined,
   );
 }
+
+/** Aborts the write transactions of the keys in `failing` after their put. */
+const failingWrites = (base: IDBFactory, failing: Set<string>) => abortingRequests(base, 'put', (_, key) => failing.has(String(key)));
 
 describe('persistent key-value store', () => {
   test('reads back at once what was written, as its JSON reading, and the next launch reads the same', async () => {
@@ -111,6 +116,7 @@ describe('persistent key-value store', () => {
     for (const key of keys) expect(store.set(key, list)).toBe(true);
     await store.persisted();
     const next = await open();
+    await next.loaded();
     expect(next.keys()).toHaveLength(keys.length);
     expect((next.get(keys.at(-1) ?? '') as unknown[]).length).toBe(12_500);
   });
@@ -162,6 +168,106 @@ describe('persistent key-value store', () => {
     expect(store.set('count', { big: 1n })).toBe(false);
     expect(store.get('count')).toBe(1);
     expect(logger.error).toHaveBeenCalledWith('Could not set data to cache:', expect.any(Error));
+  });
+});
+
+/** A list whose JSON is above the size from which the store reads it after the start. */
+const largeList = (tag: string) => Array.from({ length: Math.ceil(largeValueCharacters / 20) }, (_, index) => ({ Contractno: `${tag}${index}` }));
+
+describe('large entries, read beside the first screens', () => {
+  /** A launch whose store held a small and a large entry. */
+  async function storedBefore(indexedDB = new IDBFactory()) {
+    const first = launcher(createMemoryStorage(), indexedDB);
+    const store = await first.open();
+    store.set('Language', 'E');
+    store.set('defaultOrderList', largeList('old'));
+    await store.persisted();
+    return launcher(createMemoryStorage(), indexedDB);
+  }
+
+  test('the small entries are there at once, the large ones once loaded, and every stored key is listed throughout', async () => {
+    const next = await (await storedBefore()).open();
+    expect(next.get('Language')).toBe('E');
+    expect(next.keys().sort()).toEqual(['Language', 'defaultOrderList']);
+    await next.loaded();
+    expect(next.get('defaultOrderList')).toEqual(largeList('old'));
+    expect(next.keys().sort()).toEqual(['Language', 'defaultOrderList']);
+  });
+
+  test('a read made before the large entries are in is logged, never silently absent', async () => {
+    const { open, logger } = await storedBefore();
+    const next = await open();
+    expect(next.get('defaultOrderList')).toBeUndefined();
+    expect(logger.error).toHaveBeenCalledWith('Could not get data from cache:', expect.objectContaining({ message: expect.stringContaining('"defaultOrderList" was read before') }));
+  });
+
+  const changes = [
+    { change: 'a write', apply: (store: KeyValueStore) => store.set('defaultOrderList', largeList('new')), expected: largeList('new') },
+    { change: 'a small write', apply: (store: KeyValueStore) => store.set('defaultOrderList', []), expected: [] },
+    { change: 'a removal', apply: (store: KeyValueStore) => store.remove('defaultOrderList'), expected: undefined },
+    { change: 'a clear', apply: (store: KeyValueStore) => store.clear(), expected: undefined },
+  ];
+  test.each(changes.flatMap((entry) => [{ ...entry, moment: 'before the large entries are read' }, { ...entry, moment: 'while they are read' }]))(
+    '$change made $moment wins over the older stored value, now and at the next launch',
+    async ({ apply, expected, moment }) => {
+      const { open } = await storedBefore();
+      const next = await open();
+      let loading: Promise<void> | undefined;
+      if (moment === 'while they are read') loading = next.loaded();
+      apply(next);
+      expect(next.get('defaultOrderList')).toEqual(expected);
+      await (loading ?? next.loaded());
+      expect(next.get('defaultOrderList')).toEqual(expected);
+      await next.persisted();
+      const after = await open();
+      await after.loaded();
+      expect(after.get('defaultOrderList')).toEqual(expected);
+      expect(after.keys().filter((key) => key === 'defaultOrderList')).toHaveLength(expected === undefined ? 0 : 1);
+    },
+  );
+
+  test('a failed read of the large entries is logged; the small entries and later writes work on', async () => {
+    const indexedDB = new IDBFactory();
+    await storedBefore(indexedDB);
+    const { open, logger } = launcher(createMemoryStorage(), abortingRequests(indexedDB, 'get', (storeName) => storeName === 'largeEntries'));
+    const next = await open();
+    await next.loaded();
+    expect(logger.error).toHaveBeenCalledWith('Could not get data from cache:', expect.objectContaining({ message: expect.stringContaining('1 large entries could not be read') }));
+    expect(next.get('Language')).toBe('E');
+    expect(next.get('defaultOrderList')).toBeUndefined();
+    expect(next.set('defaultOrderList', ['again'])).toBe(true);
+    expect(next.get('defaultOrderList')).toEqual(['again']);
+  });
+
+  test('a database of the build that kept every entry together is split once, without losing one', async () => {
+    const indexedDB = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('korel-store', 1);
+      request.onupgradeneeded = () => {
+        const entries = request.result.createObjectStore('entries');
+        request.result.createObjectStore('meta').put(true, 'takenOverFromWebStorage');
+        entries.put('"E"', 'Language');
+        entries.put(JSON.stringify(largeList('v1')), 'cachedCustomerList');
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const { open } = launcher(createMemoryStorage(), indexedDB);
+    const store = await open();
+    expect(store.get('Language')).toBe('E');
+    await store.loaded();
+    expect(store.get('cachedCustomerList')).toEqual(largeList('v1'));
+    const placed = await new Promise<string[]>((resolve) => {
+      const request = indexedDB.open('korel-store');
+      request.onsuccess = () => {
+        const keys = request.result.transaction('largeEntries').objectStore('largeEntries').getAllKeys();
+        keys.onsuccess = () => resolve(keys.result.map(String));
+      };
+    });
+    expect(placed).toEqual(['cachedCustomerList']);
   });
 });
 

@@ -1,8 +1,22 @@
 import { createKeyValueStore, storeError, type KeyValueStore, type StoreLogger } from './keyValueStore';
 
+/** Entries read into memory before the app starts. */
 const entriesStore = 'entries';
+/** Entries of at least `largeValueCharacters`, read right after, while the app starts. */
+const largeStore = 'largeEntries';
 const metaStore = 'meta';
 const takenOverMark = 'takenOverFromWebStorage';
+
+/**
+ * From this length on (in characters of JSON) a value is kept apart: the lists
+ * that make the store large. Settings, stamps, search histories and the
+ * notification lists of a usual user stay below it, so the first screens find
+ * them in memory at once.
+ */
+export const largeValueCharacters = 64 * 1024;
+
+const storeFor = (text: string) => (text.length >= largeValueCharacters ? largeStore : entriesStore);
+const otherStore = (name: string) => (name === largeStore ? entriesStore : largeStore);
 
 /** Keys of the Web Storage area that belong to the document database, not to this store. */
 const foreignKey = (key: string) => key.startsWith('_pouch_');
@@ -21,13 +35,30 @@ type Operation = { kind: 'put'; key: string; text: string } | { kind: 'delete'; 
 
 const failureOf = (transaction: IDBTransaction, fallback: string) => transaction.error ?? new DOMException(fallback, 'AbortError');
 
+/** Version 1 kept every entry in one object store; version 2 moves the large ones to their own. */
+function upgrade(database: IDBDatabase, transaction: IDBTransaction, oldVersion: number): void {
+  if (oldVersion < 1) {
+    database.createObjectStore(entriesStore);
+    database.createObjectStore(metaStore);
+  }
+  const large = database.createObjectStore(largeStore);
+  if (oldVersion < 1) return;
+  transaction.objectStore(entriesStore).openCursor().onsuccess = (event) => {
+    const cursor = (event.target as IDBRequest<IDBCursorWithValue | null>).result;
+    if (!cursor) return;
+    const value: unknown = cursor.value;
+    if (typeof value === 'string' && storeFor(value) === largeStore) {
+      large.put(value, cursor.primaryKey);
+      cursor.delete();
+    }
+    cursor.continue();
+  };
+}
+
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(entriesStore);
-      request.result.createObjectStore(metaStore);
-    };
+    const request = factory.open(name, 2);
+    request.onupgradeneeded = (event) => upgrade(request.result, request.transaction!, event.oldVersion);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error(`${name} could not be opened`));
     request.onblocked = () => reject(new Error(`${name} is held open by an older version`));
@@ -48,60 +79,115 @@ function removeLegacyKeys(legacy: Storage): void {
   for (const [key] of legacyEntries(legacy)) legacy.removeItem(key);
 }
 
+interface EarlyRead {
+  entries: Map<string, string>;
+  /** Keys of the large entries, whose values come later. */
+  largeKeys: string[];
+  tookOver: boolean;
+}
+
 /**
- * Reads every entry in one transaction. The first time, the keys of the
- * Web Storage area are added in that same transaction (where the database
- * lacks them) together with the mark that they were taken over.
+ * Reads the small entries and only the keys of the large ones, in one
+ * transaction. The first time, the keys of the Web Storage area are added in
+ * that same transaction (where the database lacks them) together with the
+ * mark that they were taken over.
  */
-function readAll(database: IDBDatabase, legacy: Storage): Promise<{ entries: Map<string, string>; tookOver: boolean }> {
+function readEarly(database: IDBDatabase, legacy: Storage): Promise<EarlyRead> {
   return new Promise((resolve, reject) => {
-    const transaction = database.transaction([entriesStore, metaStore], 'readwrite');
-    const entries = new Map<string, string>();
-    let tookOver = false;
+    const transaction = database.transaction([entriesStore, largeStore, metaStore], 'readwrite');
+    const read: EarlyRead = { entries: new Map(), largeKeys: [], tookOver: false };
     const mark = transaction.objectStore(metaStore).get(takenOverMark);
     mark.onsuccess = () => {
-      const store = transaction.objectStore(entriesStore);
       if (mark.result !== true) {
-        tookOver = true;
-        for (const [key, text] of legacyEntries(legacy)) store.add(text, key).onerror = (event) => event.preventDefault();
+        read.tookOver = true;
+        for (const [key, text] of legacyEntries(legacy)) transaction.objectStore(storeFor(text)).add(text, key).onerror = (event) => event.preventDefault();
         transaction.objectStore(metaStore).put(true, takenOverMark);
       }
+      const store = transaction.objectStore(entriesStore);
       // Two requests for everything, rather than a cursor's round trip per entry.
       const keys = store.getAllKeys();
       const values = store.getAll();
       values.onsuccess = () => {
         keys.result.forEach((key, index) => {
           const value: unknown = values.result[index];
-          if (typeof value === 'string') entries.set(String(key), value);
+          if (typeof value === 'string') read.entries.set(String(key), value);
         });
       };
+      const largeKeys = transaction.objectStore(largeStore).getAllKeys();
+      largeKeys.onsuccess = () => {
+        read.largeKeys = largeKeys.result.map(String);
+      };
     };
-    transaction.oncomplete = () => resolve({ entries, tookOver });
+    transaction.oncomplete = () => resolve(read);
     transaction.onabort = () => reject(failureOf(transaction, 'the store could not be read'));
   });
 }
 
 /**
- * The app's key-value store over IndexedDB. Every entry is read into memory
- * once, before the app starts; from then on reads and writes are served by the
- * memory copy at once, and each change is persisted in its own transaction.
- * Transactions on one object store run in the order they were made, so the
- * disk always ends with the last value written.
+ * Reads the large entries one request each, so that the work of taking each
+ * value in is a task of its own and screens keep drawing in between.
+ */
+function readLarge(database: IDBDatabase, keys: string[], take: (key: string, text: string) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (keys.length === 0) {
+      resolve();
+      return;
+    }
+    let transaction: IDBTransaction;
+    try {
+      transaction = database.transaction(largeStore, 'readonly');
+      const store = transaction.objectStore(largeStore);
+      for (const key of keys) {
+        const request = store.get(key);
+        request.onsuccess = () => {
+          const value: unknown = request.result;
+          if (typeof value === 'string') take(key, value);
+        };
+      }
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(failureOf(transaction, 'the large entries could not be read'));
+  });
+}
+
+/**
+ * The app's key-value store over IndexedDB. The small entries are read into
+ * memory before the app starts, the large ones when `loaded` is first asked
+ * for, which settles once they are in. From then on reads and writes are
+ * served by the memory copy at once, and each change is persisted in its own
+ * transaction. Transactions on one object store run in the order they were
+ * made, so the disk always ends with the last value written.
  */
 export async function openPersistentKeyValueStore(options: PersistentStoreOptions): Promise<KeyValueStore> {
   const logger = options.logger ?? console;
   const database = await openDatabase(options.indexedDB, options.databaseName ?? 'korel-store');
   // Another version of the app that needs the database gets it: this copy then only keeps its memory.
   database.onversionchange = () => database.close();
-  const loaded = await readAll(database, options.legacy);
-  if (loaded.tookOver) {
+  const early = await readEarly(database, options.legacy);
+  if (early.tookOver) {
     try {
       removeLegacyKeys(options.legacy);
     } catch (error) {
       logger.error('Could not set data to cache:', storeError('the older entries were not removed', error));
     }
   }
-  const memory = loaded.entries;
+  const memory = early.entries;
+  // Stored keys whose values are still on their way. A write, removal or clear takes a key out,
+  // so that the older stored value, when it comes, does not replace what the app wrote since.
+  const pending = new Set(early.largeKeys);
+  let loading: Promise<void> | undefined;
+  // Read on the first call, not at once: taking the large values in costs the page's
+  // thread about as much as their size, which the first screens should not wait for.
+  const loaded = () =>
+    (loading ??= readLarge(database, [...pending], (key, text) => {
+      if (pending.delete(key)) memory.set(key, text);
+    }).catch((error: unknown) => {
+      logger.error('Could not get data from cache:', storeError(`${pending.size} large entries could not be read`, error));
+      pending.clear();
+    }));
   // The number of the newest change of each key, so that a failed write only undoes itself.
   const newest = new Map<string, number>();
   let changes = 0;
@@ -122,11 +208,19 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
     else newest.set(operation.key, change);
     let transaction: IDBTransaction;
     try {
-      transaction = database.transaction(entriesStore, 'readwrite');
-      const store = transaction.objectStore(entriesStore);
-      if (operation.kind === 'put') store.put(operation.text, operation.key);
-      else if (operation.kind === 'delete') store.delete(operation.key);
-      else store.clear();
+      transaction = database.transaction([entriesStore, largeStore], 'readwrite');
+      if (operation.kind === 'put') {
+        // A value that grew or shrank past the threshold leaves no copy behind in the other store.
+        const target = storeFor(operation.text);
+        transaction.objectStore(target).put(operation.text, operation.key);
+        transaction.objectStore(otherStore(target)).delete(operation.key);
+      } else {
+        for (const name of [entriesStore, largeStore]) {
+          const store = transaction.objectStore(name);
+          if (operation.kind === 'delete') store.delete(operation.key);
+          else store.clear();
+        }
+      }
     } catch (error) {
       failed(operation, change, error);
       return;
@@ -143,11 +237,16 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
 
   const remove = (key: string) => {
     memory.delete(key);
+    pending.delete(key);
     persist({ kind: 'delete', key });
   };
 
   return {
     get(key) {
+      if (pending.has(key)) {
+        logger.error('Could not get data from cache:', storeError(`"${key}" was read before the store had loaded it`, new Error('read too early')));
+        return undefined;
+      }
       const text = memory.get(key);
       if (text === undefined) return undefined;
       try {
@@ -170,12 +269,14 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
         return true;
       }
       memory.set(key, text);
+      pending.delete(key);
       persist({ kind: 'put', key, text });
       return true;
     },
     remove,
     clear() {
       memory.clear();
+      pending.clear();
       persist({ kind: 'clear' });
       try {
         removeLegacyKeys(options.legacy);
@@ -183,8 +284,9 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
         logger.error('Could not set data to cache:', storeError('the older entries were not removed', error));
       }
     },
-    keys: () => [...memory.keys()],
+    keys: () => [...memory.keys(), ...pending],
     persisted: () => settled,
+    loaded,
   };
 }
 

@@ -81,6 +81,8 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore;
     /** Tells whether the value was stored; callers that do not care may ignore it. */
     doSetToCache: (key: string, value: unknown): boolean => store.set(key, value),
     removeCache: (key: string): void => store.remove(key),
+    /** Settles once the large entries stored at start are readable; the start's own screens wait for it before they read one. */
+    cacheLoaded: (): Promise<void> => store.loaded(),
     /** Fetches a request token from the data root; gives the token, or nothing when the reply has none. */
     async doGetTokenQuery(): Promise<string | undefined> {
       const { user = '', password = '' } = applicationContext.registrationContext;

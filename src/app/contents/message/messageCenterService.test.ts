@@ -52,6 +52,21 @@ describe('notification synchronisation', () => {
     expect((store.get('CUST01_messageAccountList') as unknown[]).length).toBe(1);
   });
 
+  test('waits for the stored lists to be loaded, then appends to what was stored', async () => {
+    const road = requestRoad(() => odata({ results: [notice('20261201100000', 'C', '1')] }), signedIn());
+    let finishLoading = () => undefined as void;
+    const loading = new Promise<void>((resolve) => (finishLoading = resolve));
+    const messages = createMessageCenterService({ dao: { ...road.dao, cacheLoaded: () => loading }, auth: road.auth, applicationContext: road.context, translate: (key) => key });
+    const merging = messages.mergeNotificationList(floor, floor);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(road.store.get('CUST01_messageReportDate')).toBeUndefined();
+    // The long list arrives from the disk.
+    road.store.set('CUST01_messageContractList', [{ Timestamp: '20261130000000', read: true }]);
+    finishLoading();
+    await merging;
+    expect((road.store.get('CUST01_messageContractList') as Array<{ Timestamp: string }>).map((entry) => entry.Timestamp)).toEqual(['20261130000000', '20261201100000']);
+  });
+
   test('a batch overtaken by a later one does not merge again', async () => {
     const { messages, store } = setUp([[notice('20261201100000', 'D', '3')]]);
     store.set('CUST01_messageReportDate', 20261205000000);

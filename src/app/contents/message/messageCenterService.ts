@@ -47,7 +47,7 @@ export function reportDateFloor(moment: Date): string {
 }
 
 export interface MessageCenterDeps {
-  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'cacheLoaded'>;
   auth: Pick<AuthService, 'getUserRequestInfo' | 'getUserInfo'>;
   applicationContext: ApplicationContext;
   translate(key: string): string;
@@ -95,6 +95,9 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
     async mergeNotificationList(reportDate: string, floor: string): Promise<NotificationListSet[]> {
       const batch = await service.getNotificationList(reportDate, '', '', '', '');
       if (batch.length === 0) return batch;
+      // Home runs this at start, when a long message list may still be on its way from the disk;
+      // from here on the merge runs in one go, so two merges cannot both append one batch.
+      await dao.cacheLoaded();
       const nextReportDate = Number(batch.at(-1)?.Timestamp) + 1;
       const current = Number(storedReportDate(floor));
       // A batch that does not move the report date on was merged already, or was overtaken by a later one.
