@@ -1,5 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { signInFromStart } from './signIn';
 
 export interface ContractListFigures {
   coldMs: number[];
@@ -15,7 +16,7 @@ export interface ContractListFigures {
 const noOverlay = (page: Page) => page.waitForFunction("document.querySelector('ion-loading') === null");
 
 /** Milliseconds from a tap to the frame after the page satisfies the check, measured inside the page. */
-async function timeTap(page: Page, selector: string, shown: string): Promise<number> {
+export async function timeTap(page: Page, selector: string, shown: string): Promise<number> {
   // Given as text: the page must not see the helpers that the TypeScript loader adds to functions.
   await page.evaluate(`
     window.benchStart = undefined;
@@ -33,7 +34,7 @@ async function timeTap(page: Page, selector: string, shown: string): Promise<num
 }
 
 /** Page code that reads a key-value store entry as the store keeps it on disk: its JSON text, or nothing. */
-const storedText = (key: string) => `new Promise((resolve) => {
+export const storedText = (key: string) => `new Promise((resolve) => {
   const opening = indexedDB.open('korel-store');
   opening.onerror = () => resolve(undefined);
   opening.onsuccess = () => {
@@ -72,12 +73,7 @@ export async function measureContractList(base: string, runs: number, password: 
           })
           .catch(() => undefined);
       });
-      await page.goto(`${base}/`);
-      await page.waitForURL(/#\/login$/);
-      await page.locator('ion-input.login-field input').nth(0).fill('SALES01');
-      await page.locator('ion-input.login-field input').nth(1).fill(password);
-      await page.locator('.login-submit').click();
-      await page.waitForURL(/#\/home/);
+      await signInFromStart(page, base, 'SALES01', password);
       // The master lists arrive before the timing starts: the list is measured, not the home's start-up.
       await page.waitForFunction(`Promise.all([${['cachedCustomerList', 'cachedProductList', 'cachedEntityList'].map(storedText).join(', ')}]).then((texts) => texts.every((text) => text !== undefined))`, undefined, { timeout: 60_000 });
       await noOverlay(page);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { median } from './stats';
+import { signInFromStart } from './signIn';
 
 export type LighthouseScreen = 'login' | 'home';
 
@@ -24,12 +25,7 @@ export interface LighthouseFigures {
 const browserFlags = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 async function signInOnce(base: string, page: import('@playwright/test').Page, user: string, password: string) {
-  await page.goto(`${base}/`);
-  await page.waitForURL(/#\/login$/);
-  await page.locator('ion-input.login-field input').nth(0).fill(user);
-  await page.locator('ion-input.login-field input').nth(1).fill(password);
-  await page.locator('.login-submit').click();
-  await page.waitForURL(/#\/home/);
+  await signInFromStart(page, base, user, password);
   await page.locator('.home-tile').first().waitFor();
   // The stored sign-in is written in the background.
   await page.waitForFunction(async () => (await indexedDB.databases()).some((database) => database.name === '_pouch_Korel'));

@@ -10,6 +10,7 @@ import { measureOrderFooter } from './orderFooter';
 import { measureLoad, readContractList } from './load';
 import { measureReplyCompression } from './replyCompression';
 import { withServer } from './server';
+import { measureSalesWalk, printSalesWalk } from './salesWalk';
 import { measureStoredLoad, printStoredLoad } from './storedLoad';
 
 // The app is built as users get it: without the browser tests' hook.
@@ -63,11 +64,13 @@ const [fewer, more] = merge.sizes;
 if (fewer && more) console.log(`  40,000 against 20,000: ${(more.mergeMs / fewer.mergeMs).toFixed(2)} times (target at most 2.2)`);
 
 const password = 'Bench#Password1';
-const { loads, contractList, list } = await withServer(
+const walkRuns = Number(process.env.BENCH_WALK_RUNS ?? 2);
+const { loads, contractList, list, walk } = await withServer(
   Number(process.env.BENCH_LOAD_PORT ?? 8197),
   async (base) => ({
     contractList: await readContractList(base, 'SALES01', password),
     list: await measureContractList(base, Number(process.env.BENCH_LIST_RUNS ?? 5), password),
+    walk: await measureSalesWalk(base, walkRuns, password),
     loads: [
       { who: 'customer user CUST01', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'CUST01', password }) },
       { who: 'sales user SALES01 (500 customers)', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'SALES01', password }) },
@@ -89,6 +92,7 @@ console.log(
     ? '  the list could not be kept in the key-value store beside the master lists'
     : `  kept in the key-value store: ${list.keptCharacters} characters beside ${list.masterCharacters} of the master lists (${(((list.keptCharacters + list.masterCharacters) * 2) / 1024 / 1024).toFixed(2)} MB as UTF-16)`,
 );
+printSalesWalk(walk, walkRuns);
 for (const { who, figures } of loads) {
   console.log(`\nLoad on loopback: 50 clients for ${figures.seconds.toFixed(1)} s, benchmark seed, ${who}; contract list of the last three months: ${figures.contractRows} contracts`);
   for (const kind of figures.kinds) {
