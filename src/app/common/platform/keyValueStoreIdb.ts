@@ -2,7 +2,7 @@ import { createKeyValueStore, storeError, type KeyValueStore, type StoreLogger }
 
 /** Entries read into memory before the app starts. */
 const entriesStore = 'entries';
-/** Entries of at least `largeValueCharacters`, read right after, while the app starts. */
+/** Entries of at least `largeValueCharacters`, read into memory when `loaded` is first asked for. */
 const largeStore = 'largeEntries';
 const metaStore = 'meta';
 const takenOverMark = 'takenOverFromWebStorage';
