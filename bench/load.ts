@@ -13,13 +13,13 @@ const percentile = (values: number[], share: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 };
 
-function send(agent: Agent, base: string, path: string, headers: Record<string, string>, method = 'GET', body?: string): Promise<{ status: number; body: string }> {
+/** The reply's body is decoded only when read: decoding every 2 MB list made the load's own process the bottleneck. */
+function send(agent: Agent, base: string, path: string, headers: Record<string, string>, method = 'GET', body?: string): Promise<{ status: number; text: () => string }> {
   return new Promise((resolve, reject) => {
     const call = request(`${base}${path}`, { method, headers, agent, timeout: 10_000 }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      const chunks: Uint8Array[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text: () => Buffer.concat(chunks).toString('utf8') }));
     });
     call.on('timeout', () => call.destroy(new Error('timed out')));
     call.on('error', reject);
@@ -34,7 +34,7 @@ async function connectReads(agent: Agent, base: string, user: string, password: 
     authorization,
     'content-type': 'application/json',
   }, 'POST', '{}');
-  const connection = (JSON.parse(registration.body) as { d: { ApplicationConnectionId: string } }).d.ApplicationConnectionId;
+  const connection = (JSON.parse(registration.text()) as { d: { ApplicationConnectionId: string } }).d.ApplicationConnectionId;
   const headers = { authorization, 'x-smp-appcid': connection, 'content-type': 'application/json', module: 'SD', langu: 'E' };
   return [
     {
@@ -58,7 +58,7 @@ export async function readContractList(base: string, user: string, password: str
   const agent = new Agent({ keepAlive: true });
   try {
     const [contractList] = await connectReads(agent, base, user, password);
-    return (await send(agent, base, contractList!.path, contractList!.headers)).body;
+    return (await send(agent, base, contractList!.path, contractList!.headers)).text();
   } finally {
     agent.destroy();
   }
@@ -82,7 +82,7 @@ export async function measureLoad(base: string, options: { clients: number; seco
       try {
         const reply = await send(agent, base, read.path, read.headers);
         if (read.kind === 'contract list' && reply.status === 200 && contractRows === 0) {
-          contractRows = (JSON.parse(reply.body) as { d: { results: unknown[] } }).d.results.length;
+          contractRows = (JSON.parse(reply.text()) as { d: { results: unknown[] } }).d.results.length;
         }
         samples.push({ kind: read.kind, ms: performance.now() - started, ok: reply.status === 200 });
       } catch {
