@@ -9,13 +9,16 @@ import { pushRoutes } from './push/pushRoutes';
 import { createRequestTokens } from './relay/requestToken';
 import { relayRoutes } from './relay/relayRoutes';
 import { webPages } from './web/webPages';
+import { inProcessListReads, type DataRouteOptions, type ListReads } from './odata/listReads';
 import { builtApp } from './web/builtApp';
 import { defaultReplyCompression, installReplyCompression, type ReplyCompressionSettings } from './replyCompression';
 
 export interface AppOptions {
   db: Db;
   /** The entity sets of the data service. */
-  dataRoutes: FastifyPluginAsync<{ db: Db }>;
+  dataRoutes: FastifyPluginAsync<DataRouteOptions>;
+  /** Where the long list reads run; on the server's own connection when absent. The app closes them when it closes. */
+  listReads?: ListReads;
   /** The built app to serve; nothing is served when absent. */
   staticRoot?: string;
   pushMasterSecret?: string;
@@ -57,7 +60,9 @@ export async function buildApp(options: AppOptions) {
   });
 
   const credentials = createCredentialCheck(options.db, options.lockout ?? defaultLockout);
-  await app.register(relayRoutes, { db: options.db, credentials, tokens: createRequestTokens(options.db), dataRoutes: options.dataRoutes });
+  const listReads = options.listReads ?? inProcessListReads(options.db);
+  app.addHook('onClose', () => listReads.close());
+  await app.register(relayRoutes, { db: options.db, credentials, tokens: createRequestTokens(options.db), dataRoutes: options.dataRoutes, listReads });
   await app.register(pushRoutes, { prefix: '/push/v1', db: options.db, hub: createPushHub(), masterSecret: options.pushMasterSecret });
   await app.register(analyticsRoutes, { prefix: '/analytics/v1', db: options.db });
   await app.register(webPages);

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db/database';
 import { buildApp, defaultLockout } from './app';
 import { businessDataRoutes } from './odata/index';
+import { createListReadPool, defaultListReadThreads } from './odata/listReadPool';
 import { seedDemoData } from './seed/seedDemoData';
 
 const setting = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
@@ -18,9 +19,14 @@ const seeded = seedDemoData(db, {
   now: new Date(),
 });
 
+// The long list reads run on threads of their own, each with its own connection to the file; an in-memory database has only this one.
+const listReadThreads = Number(setting('LIST_READ_THREADS', String(defaultListReadThreads())));
+const listReads = dataFile !== ':memory:' && listReadThreads > 0 ? createListReadPool(dataFile, listReadThreads) : undefined;
+
 const app = await buildApp({
   db,
   dataRoutes: businessDataRoutes,
+  listReads,
   staticRoot,
   pushMasterSecret: process.env.PUSH_MASTER_SECRET,
   lockout: {

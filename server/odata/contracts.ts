@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, trimmed, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
-import { jsonListReply, metadataSql, readJsonList, type MemberSql } from './jsonRecords';
+import { jsonListStatement, metadataSql, type MemberSql } from './jsonRecords';
+import type { DataRouteOptions, ListReads } from './listReads';
 import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
 
 const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -80,9 +80,9 @@ const lineMembers: MemberSql = [
  * see, as JSON texts: the page of contract numbers first, then the lines of
  * those contracts only, then each record.
  */
-function createContractRepository(db: Db) {
+function createContractRepository(listReads: ListReads) {
   return {
-    list(user: DataUser, criteria: ContractCriteria, base: string, expand: boolean): string[] {
+    list(user: DataUser, criteria: ContractCriteria, base: string, expand: boolean): Promise<string | Buffer> {
       const where = addVisibleCustomers(new Where(), user, 'c.customer');
       if (criteria.validFrom !== undefined) where.add('c.validity_from >= ?', criteria.validFrom);
       if (criteria.validTo !== undefined) where.add('c.validity_from <= ?', criteria.validTo);
@@ -92,8 +92,7 @@ function createContractRepository(db: Db) {
       if (criteria.customer !== undefined) where.add('c.customer = ?', criteria.customer);
       if (criteria.material !== undefined) where.add('EXISTS (SELECT 1 FROM contract_line m WHERE m.contractno = c.contractno AND m.productno = ?)', criteria.material);
       const page = pageClause(criteria.page);
-      return readJsonList(
-        db,
+      const statement = jsonListStatement(
         {
           page: `SELECT c.contractno, c.create_date FROM contract c WHERE ${where.sql} ORDER BY c.create_date DESC, c.contractno DESC${page.sql}`,
           key: 'contractno',
@@ -105,12 +104,13 @@ function createContractRepository(db: Db) {
         [...where.params, ...page.params],
         { base, language: user.language },
       );
+      return listReads.reply(statement);
     },
   };
 }
 
-export const contractRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  const repository = createContractRepository(db);
+export const contractRoutes: FastifyPluginAsync<DataRouteOptions> = async (app, { listReads }) => {
+  const repository = createContractRepository(listReads);
 
   app.get('/ContractListSet', async (request, reply) => {
     const expand = expansions(request, 'ContractListSet', ['ContractListProductsSet']);
@@ -125,7 +125,7 @@ export const contractRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
       material: numberHeader(request, 'Material', 18),
       page: pageOptions(request),
     };
-    const records = repository.list(request.dataUser, criteria, serviceBase(request, 'ContractListSet'), expand.has('ContractListProductsSet'));
-    return reply.type('application/json; charset=utf-8').send(jsonListReply(records));
+    const body = await repository.list(request.dataUser, criteria, serviceBase(request, 'ContractListSet'), expand.has('ContractListProductsSet'));
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 };

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db/database';
 import { accountRoutes } from './accounts';
 import { contractChangeRoutes } from './contractChange';
 import { contractCreateRoutes } from './contractCreate';
@@ -15,6 +14,7 @@ import { orderCancellationRoutes } from './orderCancellation';
 import { orderCreateRoutes } from './orderCreate';
 import { orderDetailRoutes } from './orderDetails';
 import { deliveryRoutes } from './deliveries';
+import type { DataRouteOptions } from './listReads';
 import { productRoutes } from './products';
 import { pushRegistrationRoutes } from './pushRegistrations';
 
@@ -23,17 +23,17 @@ import { pushRegistrationRoutes } from './pushRegistrations';
  * hooks have already checked the credential, the connection and, for posts,
  * the request token, and set `request.dataUser`.
  */
-export const businessDataRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+export const businessDataRoutes: FastifyPluginAsync<DataRouteOptions> = async (app, { db, listReads }) => {
   await app.register(masterDataRoutes, { db });
   await app.register(entityListRoutes, { db });
   await app.register(customerRoutes, { db });
   await app.register(productRoutes, { db });
-  await app.register(contractRoutes, { db });
+  await app.register(contractRoutes, { db, listReads });
   await app.register(contractCreateRoutes, { db });
   await app.register(contractInfoRoutes, { db });
   await app.register(customerDetailRoutes, { db });
   await app.register(contractChangeRoutes, { db });
-  await app.register(orderRoutes, { db });
+  await app.register(orderRoutes, { db, listReads });
   await app.register(orderDetailRoutes, { db });
   await app.register(deliveryRoutes, { db });
   await app.register(orderCancellationRoutes, { db });

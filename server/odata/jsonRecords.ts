@@ -49,12 +49,22 @@ export interface JsonListQuery {
   expand?: { setName: string };
 }
 
+/** One list read as it is sent to a connection: the statement's text and its values, whole. */
+export interface JsonListStatement {
+  sql: string;
+  params: SqlValue[];
+  /** `@base` and `@language`. */
+  named: { base: string; language: string };
+  /** The expanded detail set, when the lines are written into each record. */
+  expandSetName?: string;
+}
+
 /**
- * Reads a list as JSON texts in one statement: the page of keys first, then
- * the lines of those keys only (counted, and written when expanded), then
- * each record; the request's values are bound, `@base` and `@language` by name.
+ * Builds a list read as one statement: the page of keys first, then the lines
+ * of those keys only (counted, and written when expanded), then each record;
+ * the request's values are bound, `@base` and `@language` by name.
  */
-export function readJsonList(db: Db, query: JsonListQuery, params: readonly SqlValue[], named: { base: string; language: string }): string[] {
+export function jsonListStatement(query: JsonListQuery, params: readonly SqlValue[], named: { base: string; language: string }): JsonListStatement {
   const { key, expand } = query;
   const sql = `WITH page AS MATERIALIZED (${query.page}),
     g AS (
@@ -65,9 +75,16 @@ export function readJsonList(db: Db, query: JsonListQuery, params: readonly SqlV
     SELECT ${jsonObjectSql(query.records.members)}${expand ? ', g.lines' : ''}
     FROM page ${query.records.joins} LEFT JOIN g ON g.${key} = page.${key}
     ORDER BY ${query.order}`;
-  return db
-    .prepare<unknown[], [string, string | null | undefined]>(sql)
+  return { sql, params: [...params], named, expandSetName: expand?.setName };
+}
+
+/** Runs a list read on a connection and gives the whole list reply's text. */
+export function runJsonList(db: Db, statement: JsonListStatement): string {
+  const { expandSetName } = statement;
+  const records = db
+    .prepare<unknown[], [string, string | null | undefined]>(statement.sql)
     .raw()
-    .all(...params, named)
-    .map(([record, lines]) => (expand ? withExpanded(record, expand.setName, lines ?? null) : record));
+    .all(...statement.params, statement.named)
+    .map(([record, lines]) => (expandSetName === undefined ? record : withExpanded(record, expandSetName, lines ?? null)));
+  return jsonListReply(records);
 }

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db/database';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, plainNumber, statusHeader } from './criteria';
 import type { DataUser } from './dataUser';
-import { jsonListReply, metadataSql, readJsonList, type MemberSql } from './jsonRecords';
+import { jsonListStatement, metadataSql, type MemberSql } from './jsonRecords';
+import type { DataRouteOptions, ListReads } from './listReads';
 import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
 
 const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
@@ -63,9 +63,9 @@ const lineMembers: MemberSql = [
  * see, as JSON texts: the page of order numbers first, then the lines of
  * those orders only, then each record.
  */
-function createOrderRepository(db: Db) {
+function createOrderRepository(listReads: ListReads) {
   return {
-    list(user: DataUser, criteria: OrderCriteria, base: string, expand: boolean): string[] {
+    list(user: DataUser, criteria: OrderCriteria, base: string, expand: boolean): Promise<string | Buffer> {
       const where = addVisibleCustomers(new Where(), user, 'o.customer');
       if (criteria.createdFrom !== undefined) where.add('o.create_date >= ?', criteria.createdFrom);
       if (criteria.createdTo !== undefined) where.add('o.create_date <= ?', criteria.createdTo);
@@ -75,8 +75,7 @@ function createOrderRepository(db: Db) {
       if (criteria.customer !== undefined) where.add('o.customer = ?', criteria.customer);
       if (criteria.product !== undefined) where.add('EXISTS (SELECT 1 FROM order_line m WHERE m.orderno = o.orderno AND m.productno = ?)', criteria.product);
       const page = pageClause(criteria.page);
-      return readJsonList(
-        db,
+      const statement = jsonListStatement(
         {
           page: `SELECT o.orderno, o.create_date FROM sales_order o WHERE ${where.sql} ORDER BY o.create_date DESC, o.orderno DESC${page.sql}`,
           key: 'orderno',
@@ -92,12 +91,13 @@ function createOrderRepository(db: Db) {
         [...where.params, ...page.params],
         { base, language: user.language },
       );
+      return listReads.reply(statement);
     },
   };
 }
 
-export const orderRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  const repository = createOrderRepository(db);
+export const orderRoutes: FastifyPluginAsync<DataRouteOptions> = async (app, { listReads }) => {
+  const repository = createOrderRepository(listReads);
 
   app.get('/OrderListSet', async (request, reply) => {
     const expand = expansions(request, 'OrderListSet', ['OrderListProductsSet']);
@@ -112,7 +112,7 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) =
       product: numberHeader(request, 'Productid', 18),
       page: pageOptions(request),
     };
-    const records = repository.list(request.dataUser, criteria, serviceBase(request, 'OrderListSet'), expand.has('OrderListProductsSet'));
-    return reply.type('application/json; charset=utf-8').send(jsonListReply(records));
+    const body = await repository.list(request.dataUser, criteria, serviceBase(request, 'OrderListSet'), expand.has('OrderListProductsSet'));
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 };

@@ -3,18 +3,20 @@ import { sendError } from '../app';
 import type { Db } from '../db/database';
 import type { DataUser } from './dataUser';
 import { businessDataRoutes } from './index';
+import { inProcessListReads, type ListReads } from './listReads';
 
 /**
  * A bare app with the entity sets alone: a test hook stands in for the data
  * root's checks and takes the signed-in user from the request's x-test-user header.
  */
-export async function buildDataApp(db: Db): Promise<FastifyInstance> {
+export async function buildDataApp(db: Db, listReads: ListReads = inProcessListReads(db)): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.setErrorHandler(sendError);
   app.addHook('onRequest', async (request) => {
     request.dataUser = JSON.parse(String(request.headers['x-test-user'])) as DataUser;
   });
-  await app.register(businessDataRoutes, { db, prefix: '/odata' });
+  app.addHook('onClose', () => listReads.close());
+  await app.register(businessDataRoutes, { db, listReads, prefix: '/odata' });
   return app;
 }
 

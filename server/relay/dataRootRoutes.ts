@@ -3,6 +3,7 @@ import type { CredentialCheck } from '../auth/credentials';
 import { dataUserReader } from '../auth/dataUser';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpErrors';
+import type { DataRouteOptions, ListReads } from '../odata/listReads';
 import { connectionCheck, signedInUser } from './signedIn';
 import { readCookie, sessionCookie, type RequestTokens } from './requestToken';
 import { userInfoRoutes } from './userInfoRoutes';
@@ -11,7 +12,8 @@ export interface DataRootOptions {
   db: Db;
   credentials: CredentialCheck;
   tokens: RequestTokens;
-  dataRoutes: FastifyPluginAsync<{ db: Db }>;
+  dataRoutes: FastifyPluginAsync<DataRouteOptions>;
+  listReads: ListReads;
   /** The cookie path that covers every relay farm. */
   cookiePath: string;
 }
@@ -68,5 +70,5 @@ export const dataRootRoutes: FastifyPluginAsync<DataRootOptions> = async (app, o
   });
 
   await app.register(userInfoRoutes, { db });
-  await app.register(options.dataRoutes, { db });
+  await app.register(options.dataRoutes, { db, listReads: options.listReads });
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { CredentialCheck } from '../auth/credentials';
 import type { Db } from '../db/database';
 import { newsRoutes } from '../news/newsRoutes';
+import type { DataRouteOptions, ListReads } from '../odata/listReads';
 import { connectionRoutes } from './connectionRoutes';
 import { dataRootRoutes } from './dataRootRoutes';
 import type { RequestTokens } from './requestToken';
@@ -15,7 +16,8 @@ export interface RelayOptions {
   db: Db;
   credentials: CredentialCheck;
   tokens: RequestTokens;
-  dataRoutes: FastifyPluginAsync<{ db: Db }>;
+  dataRoutes: FastifyPluginAsync<DataRouteOptions>;
+  listReads: ListReads;
 }
 
 /**

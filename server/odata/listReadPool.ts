@@ -1,0 +1,85 @@
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { JsonListStatement } from './jsonRecords';
+import type { ListReadAnswer } from './listReadWorker';
+import type { ListReads } from './listReads';
+
+interface Job {
+  statement: JsonListStatement;
+  resolve: (reply: Buffer) => void;
+  reject: (error: Error) => void;
+}
+
+interface Reader {
+  worker: Worker;
+  job?: Job;
+}
+
+/** Half the cores, at most eight: the server's thread and the compression threads keep the rest. */
+export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+
+// The reader is TypeScript, and a worker does not take over the server's TypeScript loader: each thread registers it first.
+const require = createRequire(import.meta.url);
+const workerStart = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(fileURLToPath(new URL('./listReadWorker.ts', import.meta.url)))});`;
+
+/**
+ * List reads on a few threads, each with its own read-only connection to the
+ * database file. A read goes to the first idle thread, or waits in order for
+ * one. A thread that stops fails only the read it was on and is replaced.
+ */
+export function createListReadPool(file: string, threads: number): ListReads {
+  if (file === ':memory:') throw new Error('an in-memory database cannot be read from other threads');
+  const queue: Job[] = [];
+  let closed = false;
+
+  const give = (reader: Reader) => {
+    const job = queue.shift();
+    if (!job) return;
+    reader.job = job;
+    reader.worker.postMessage(job.statement);
+  };
+
+  const start = (): Reader => {
+    const worker = new Worker(workerStart, { eval: true, workerData: { file } });
+    const reader: Reader = { worker };
+    let failure: Error | undefined;
+    worker.on('message', (answer: ListReadAnswer) => {
+      const job = reader.job;
+      reader.job = undefined;
+      if ('error' in answer) job?.reject(new Error(answer.error));
+      else job?.resolve(Buffer.from(answer.reply.buffer, answer.reply.byteOffset, answer.reply.byteLength));
+      give(reader);
+    });
+    worker.on('error', (error) => (failure = error));
+    worker.on('exit', (code) => {
+      const job = reader.job;
+      reader.job = undefined;
+      job?.reject(failure ?? new Error(`a list reader stopped with exit code ${code}`));
+      if (closed) return;
+      const replacement = start();
+      readers[readers.indexOf(reader)] = replacement;
+      give(replacement);
+    });
+    return reader;
+  };
+
+  const readers = Array.from({ length: Math.max(1, threads) }, start);
+
+  return {
+    reply(statement) {
+      if (closed) return Promise.reject(new Error('the list readers are closed'));
+      return new Promise<Buffer>((resolve, reject) => {
+        queue.push({ statement, resolve, reject });
+        const idle = readers.find((reader) => reader.job === undefined);
+        if (idle) give(idle);
+      });
+    },
+    async close() {
+      closed = true;
+      for (const job of queue.splice(0)) job.reject(new Error('the list readers are closed'));
+      await Promise.all(readers.map((reader) => reader.worker.terminate()));
+    },
+  };
+}
