@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumPath } from './e2e/chromiumPath';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
+// A database file as a served stand-in keeps, so the lists are read on their own threads; each run starts on a new seed.
+const dataFile = join(tmpdir(), `korel-e2e-${port}.sqlite`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,10 +28,10 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node --import tsx server/main.ts`,
+    command: `rm -f '${dataFile}' '${dataFile}-wal' '${dataFile}-shm' && node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/main.html`,
     reuseExistingServer: false,
     // The tests try wrong passwords on purpose: the server's own lock is kept out of their way.
-    env: { PORT: String(port), DATA_FILE: ':memory:', PUSH_MASTER_SECRET: 'e2e-push-secret', LOG_LEVEL: 'error', SEED_PASSWORD: 'Korel#2026', LOCK_AFTER_FAILURES: '1000' },
+    env: { PORT: String(port), DATA_FILE: dataFile, PUSH_MASTER_SECRET: 'e2e-push-secret', LOG_LEVEL: 'error', SEED_PASSWORD: 'Korel#2026', LOCK_AFTER_FAILURES: '1000' },
   },
 });

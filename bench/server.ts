@@ -1,10 +1,19 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { once } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-/** Starts the stand-in server on a free port of loopback for a benchmark, and stops it after. */
+/**
+ * Starts the stand-in server on a port of loopback for a benchmark, and stops
+ * it after. Its data live in a new file, as a served database does, so that
+ * the lists are read on their own threads.
+ */
 export async function withServer<T>(port: number, work: (base: string) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), 'korel-bench-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_FILE: ':memory:', LOG_LEVEL: 'error', ...env },
+    env: { ...process.env, PORT: String(port), DATA_FILE: join(folder, 'korel.sqlite'), LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -20,6 +29,9 @@ export async function withServer<T>(port: number, work: (base: string) => Promis
     }
     return await work(base);
   } finally {
+    const exited = child.exitCode === null ? once(child, 'exit') : Promise.resolve();
     child.kill('SIGTERM');
+    await exited;
+    rmSync(folder, { recursive: true, force: true });
   }
 }
