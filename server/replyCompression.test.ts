@@ -1,4 +1,4 @@
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { acceptsGzip } from './replyCompression';
 import { buildTestApp } from './testing';
@@ -10,6 +10,7 @@ async function appWithReplies() {
   app.get('/large', async () => large);
   app.get('/small', async () => ({ d: { ok: true } }));
   app.get('/text', async (_request, reply) => reply.type('text/plain').send('x'.repeat(5000)));
+  app.get('/gzipped', async (_request, reply) => reply.type('application/json').header('content-encoding', 'gzip').send(gzipSync(JSON.stringify(large))));
   return app;
 }
 
@@ -35,6 +36,13 @@ describe('JSON reply compression', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+  });
+
+  test('a reply that its route gzipped already goes out as it is, and still varies by Accept-Encoding', async () => {
+    const app = await appWithReplies();
+    const reply = await app.inject({ method: 'GET', url: '/gzipped', headers: { 'accept-encoding': 'gzip' } });
+    expect(reply.headers.vary).toMatch(/accept-encoding/);
+    expect(JSON.parse(gunzipSync(new Uint8Array(reply.rawPayload)).toString())).toEqual(large);
   });
 
   test('error replies of the server pass through the same path', async () => {

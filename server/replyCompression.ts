@@ -19,6 +19,9 @@ export interface ReplyCompressionSettings {
  */
 export const defaultReplyCompression: ReplyCompressionSettings = { threshold: 1024, level: 6 };
 
+/** The zlib options of a level. */
+export const gzipOptions = (settings: ReplyCompressionSettings) => ({ level: settings.level, memLevel: constants.Z_DEFAULT_MEMLEVEL });
+
 /** Whether the request's Accept-Encoding takes gzip (a q of 0 refuses it). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
@@ -30,24 +33,28 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   });
 }
 
+/** Whether the request's reply may go out gzipped: the client takes gzip, and the reply has a body. */
+export const takesGzip = (request: FastifyRequest) => request.method !== 'HEAD' && acceptsGzip(request.headers['accept-encoding']);
+
 function isJson(reply: FastifyReply): boolean {
   return /^application\/(?:[\w.+-]+\+)?json\b/i.test(String(reply.getHeader('content-type') ?? ''));
 }
 
 /**
  * Compresses JSON replies above the threshold with gzip, as the relay does in
- * front of the data service. Installed on the root before any route, so every
- * route's reply passes through it.
+ * front of the data service, on the threads of the libuv pool. Installed on the
+ * root before any route, so every route's reply passes through it; a reply that
+ * a route compressed already (a list read on its own thread) goes out as it is.
  */
 export function installReplyCompression(app: FastifyInstance, settings: ReplyCompressionSettings = defaultReplyCompression): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (!isJson(reply) || reply.getHeader('content-encoding') !== undefined) return payload;
+    if (!isJson(reply)) return payload;
     reply.header('vary', reply.getHeader('vary') ? `${String(reply.getHeader('vary'))}, accept-encoding` : 'accept-encoding');
-    if (request.method === 'HEAD' || !acceptsGzip(request.headers['accept-encoding'])) return payload;
+    if (reply.getHeader('content-encoding') !== undefined || !takesGzip(request)) return payload;
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < settings.threshold) return payload;
-    const compressed = await gzipAsync(new Uint8Array(body.buffer, body.byteOffset, body.length), { level: settings.level, memLevel: constants.Z_DEFAULT_MEMLEVEL });
+    const compressed = await gzipAsync(new Uint8Array(body.buffer, body.byteOffset, body.length), gzipOptions(settings));
     reply.header('content-encoding', 'gzip');
     reply.removeHeader('content-length');
     return compressed;

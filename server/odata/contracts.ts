@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, trimmed, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
 import { jsonListStatement, metadataSql, type MemberSql } from './jsonRecords';
-import type { DataRouteOptions, ListReads } from './listReads';
+import { sendListReply, type DataRouteOptions, type ListReads, type ListReply } from './listReads';
+import { takesGzip } from '../replyCompression';
 import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
 
 const contractStatuses = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -82,7 +83,7 @@ const lineMembers: MemberSql = [
  */
 function createContractRepository(listReads: ListReads) {
   return {
-    list(user: DataUser, criteria: ContractCriteria, base: string, expand: boolean): Promise<string | Buffer> {
+    list(user: DataUser, criteria: ContractCriteria, base: string, expand: boolean, gzip: boolean): Promise<ListReply> {
       const where = addVisibleCustomers(new Where(), user, 'c.customer');
       if (criteria.validFrom !== undefined) where.add('c.validity_from >= ?', criteria.validFrom);
       if (criteria.validTo !== undefined) where.add('c.validity_from <= ?', criteria.validTo);
@@ -104,7 +105,7 @@ function createContractRepository(listReads: ListReads) {
         [...where.params, ...page.params],
         { base, language: user.language },
       );
-      return listReads.reply(statement);
+      return listReads.reply(statement, gzip);
     },
   };
 }
@@ -125,7 +126,6 @@ export const contractRoutes: FastifyPluginAsync<DataRouteOptions> = async (app, 
       material: numberHeader(request, 'Material', 18),
       page: pageOptions(request),
     };
-    const body = await repository.list(request.dataUser, criteria, serviceBase(request, 'ContractListSet'), expand.has('ContractListProductsSet'));
-    return reply.type('application/json; charset=utf-8').send(body);
+    return sendListReply(reply, await repository.list(request.dataUser, criteria, serviceBase(request, 'ContractListSet'), expand.has('ContractListProductsSet'), takesGzip(request)));
   });
 };

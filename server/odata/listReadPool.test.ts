@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openDatabase, type Db } from '../db/database';
 import type { DataUser } from './dataUser';
@@ -94,8 +95,19 @@ describe('list reads on reader threads', () => {
     expect(await contractNumbers(pooled, sales, { ...everyContract, Status: 'D' })).toEqual([]);
   });
 
+  test.each([
+    ['a large reply', contracts, everyContract, true],
+    ['a reply under the threshold', contracts, { ...everyContract, Status: 'E' }, false],
+  ])('gzip %s on its thread for a client that takes gzip: %s', async (_case, path, headers, gzipped) => {
+    const user = salesUser('00000001');
+    const plain = await readText(inProcess, user, path, headers);
+    const reply = await pooled.inject({ method: 'GET', url: `/odata${path}`, headers: { ...headers, 'accept-encoding': 'gzip', 'x-test-user': JSON.stringify(user) } });
+    expect(reply.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
+    expect((gzipped ? gunzipSync(new Uint8Array(reply.rawPayload)) : reply.rawPayload).toString('utf8')).toBe(plain.body);
+  });
+
   test('a failing statement fails its own read only', async () => {
-    const failing = pool.reply({ sql: 'SELECT json_object(nothing) FROM contract', params: [], named: { base: '', language: 'E' } });
+    const failing = pool.reply({ sql: 'SELECT json_object(nothing) FROM contract', params: [], named: { base: '', language: 'E' } }, false);
     const [failed, answered] = await Promise.allSettled([failing, readText(pooled, salesUser('00000001'), contracts, everyContract)]);
     expect(failed).toMatchObject({ status: 'rejected', reason: { message: expect.stringContaining('nothing') } });
     expect(answered).toMatchObject({ status: 'fulfilled', value: { status: 200 } });
@@ -110,11 +122,11 @@ describe('a reader pool', () => {
   test('once closed, settles every read it was given and fails every later one', async () => {
     const own = createListReadPool(file, 1);
     const statement = { sql: "SELECT json_object('n', count(*)) FROM contract", params: [], named: { base: '', language: 'E' } };
-    const settling = Promise.allSettled([own.reply(statement), own.reply(statement), own.reply(statement)]);
+    const settling = Promise.allSettled([own.reply(statement, false), own.reply(statement, false), own.reply(statement, false)]);
     await own.close();
     // The first may be on its thread already; the others never leave the queue.
     const settled = await settling;
     expect(settled.slice(1).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
-    await expect(own.reply(statement)).rejects.toThrow(/closed/);
+    await expect(own.reply(statement, false)).rejects.toThrow(/closed/);
   });
 });

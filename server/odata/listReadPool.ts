@@ -2,13 +2,13 @@ import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { JsonListStatement } from './jsonRecords';
-import type { ListReadAnswer } from './listReadWorker';
-import type { ListReads } from './listReads';
+import { defaultReplyCompression, type ReplyCompressionSettings } from '../replyCompression';
+import type { ListReadAnswer, ListReadAsk } from './listReadWorker';
+import type { ListReads, ListReply } from './listReads';
 
 interface Job {
-  statement: JsonListStatement;
-  resolve: (reply: Buffer) => void;
+  ask: ListReadAsk;
+  resolve: (reply: ListReply) => void;
   reject: (error: Error) => void;
 }
 
@@ -29,7 +29,7 @@ const workerStart = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).
  * database file. A read goes to the first idle thread, or waits in order for
  * one. A thread that stops fails only the read it was on and is replaced.
  */
-export function createListReadPool(file: string, threads: number): ListReads {
+export function createListReadPool(file: string, threads: number, compression: ReplyCompressionSettings = defaultReplyCompression): ListReads {
   if (file === ':memory:') throw new Error('an in-memory database cannot be read from other threads');
   const queue: Job[] = [];
   let closed = false;
@@ -38,18 +38,18 @@ export function createListReadPool(file: string, threads: number): ListReads {
     const job = queue.shift();
     if (!job) return;
     reader.job = job;
-    reader.worker.postMessage(job.statement);
+    reader.worker.postMessage(job.ask);
   };
 
   const start = (): Reader => {
-    const worker = new Worker(workerStart, { eval: true, workerData: { file } });
+    const worker = new Worker(workerStart, { eval: true, workerData: { file, compression } });
     const reader: Reader = { worker };
     let failure: Error | undefined;
     worker.on('message', (answer: ListReadAnswer) => {
       const job = reader.job;
       reader.job = undefined;
       if ('error' in answer) job?.reject(new Error(answer.error));
-      else job?.resolve(Buffer.from(answer.reply.buffer, answer.reply.byteOffset, answer.reply.byteLength));
+      else job?.resolve({ body: Buffer.from(answer.reply.buffer, answer.reply.byteOffset, answer.reply.byteLength), gzipped: answer.gzipped });
       give(reader);
     });
     worker.on('error', (error) => (failure = error));
@@ -68,10 +68,10 @@ export function createListReadPool(file: string, threads: number): ListReads {
   const readers = Array.from({ length: Math.max(1, threads) }, start);
 
   return {
-    reply(statement) {
+    reply(statement, gzip) {
       if (closed) return Promise.reject(new Error('the list readers are closed'));
-      return new Promise<Buffer>((resolve, reject) => {
-        queue.push({ statement, resolve, reject });
+      return new Promise<ListReply>((resolve, reject) => {
+        queue.push({ ask: { statement, gzip }, resolve, reject });
         const idle = readers.find((reader) => reader.job === undefined);
         if (idle) give(idle);
       });

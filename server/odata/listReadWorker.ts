@@ -1,22 +1,38 @@
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
+import { gzipSync } from 'node:zlib';
+import { gzipOptions, type ReplyCompressionSettings } from '../replyCompression';
 import { runJsonList, type JsonListStatement } from './jsonRecords';
 
-/** What a reader thread answers to one statement: the reply's UTF-8 bytes, or the error's message. */
-export type ListReadAnswer = { reply: Uint8Array } | { error: string };
+/** What a reader thread is given: the statement, and whether the client takes gzip. */
+export interface ListReadAsk {
+  statement: JsonListStatement;
+  gzip: boolean;
+}
+
+/** What a reader thread answers: the reply's bytes (UTF-8, or gzipped), or the error's message. */
+export type ListReadAnswer = { reply: Uint8Array; gzipped: boolean } | { error: string };
 
 const port = parentPort;
 if (!port) throw new Error('the list reader runs as a worker thread');
 
 // Read-only: the server's own connection is the only writer. In WAL mode each
 // statement reads the last write committed before it began.
-const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
+const { file, compression } = workerData as { file: string; compression: ReplyCompressionSettings };
+const db = new Database(file, { readonly: true, fileMustExist: true });
 const encoder = new TextEncoder();
 
-port.on('message', (statement: JsonListStatement) => {
+/** The reply's bytes, gzipped when asked and large enough, in a buffer of their own that can move to another thread. */
+function replyBytes(text: string, gzip: boolean): { reply: Uint8Array; gzipped: boolean } {
+  const bytes = encoder.encode(text);
+  if (!gzip || bytes.length < compression.threshold) return { reply: bytes, gzipped: false };
+  return { reply: new Uint8Array(gzipSync(bytes, gzipOptions(compression))), gzipped: true };
+}
+
+port.on('message', ({ statement, gzip }: ListReadAsk) => {
   let answer: ListReadAnswer;
   try {
-    answer = { reply: encoder.encode(runJsonList(db, statement)) };
+    answer = replyBytes(runJsonList(db, statement), gzip);
   } catch (error) {
     answer = { error: error instanceof Error ? error.message : String(error) };
   }

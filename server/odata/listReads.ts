@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/database';
 import { runJsonList, type JsonListStatement } from './jsonRecords';
 
@@ -8,16 +9,32 @@ import { runJsonList, type JsonListStatement } from './jsonRecords';
  * of their own (`createListReadPool`).
  */
 export interface ListReads {
-  /** The whole list reply: its text when read on this thread, its UTF-8 bytes when read on another. */
-  reply(statement: JsonListStatement): Promise<string | Buffer>;
+  /**
+   * The whole list reply: its text when read on this thread, its UTF-8 bytes
+   * when read on another, which also gzips it there when the client takes gzip
+   * (the libuv pool that compresses every other reply has four threads only).
+   */
+  reply(statement: JsonListStatement, gzip: boolean): Promise<ListReply>;
   /** Ends the reader threads, if any. */
   close(): Promise<void>;
+}
+
+export interface ListReply {
+  body: string | Buffer;
+  gzipped: boolean;
+}
+
+/** Sends a list reply as JSON; one gzipped already goes out as it is. */
+export function sendListReply(reply: FastifyReply, list: ListReply) {
+  if (list.gzipped) reply.header('content-encoding', 'gzip');
+  return reply.type('application/json; charset=utf-8').send(list.body);
 }
 
 /** List reads on the server's own connection: for an in-memory database, which no other connection can open. */
 export function inProcessListReads(db: Db): ListReads {
   return {
-    reply: async (statement) => runJsonList(db, statement),
+    // The reply compression hook gzips these, when the client takes it.
+    reply: async (statement) => ({ body: runJsonList(db, statement), gzipped: false }),
     close: async () => undefined,
   };
 }

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, plainNumber, statusHeader } from './criteria';
 import type { DataUser } from './dataUser';
 import { jsonListStatement, metadataSql, type MemberSql } from './jsonRecords';
-import type { DataRouteOptions, ListReads } from './listReads';
+import { sendListReply, type DataRouteOptions, type ListReads, type ListReply } from './listReads';
+import { takesGzip } from '../replyCompression';
 import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
 
 const orderStatuses = ['A', 'T', 'B', 'E', 'C', 'P'] as const;
@@ -65,7 +66,7 @@ const lineMembers: MemberSql = [
  */
 function createOrderRepository(listReads: ListReads) {
   return {
-    list(user: DataUser, criteria: OrderCriteria, base: string, expand: boolean): Promise<string | Buffer> {
+    list(user: DataUser, criteria: OrderCriteria, base: string, expand: boolean, gzip: boolean): Promise<ListReply> {
       const where = addVisibleCustomers(new Where(), user, 'o.customer');
       if (criteria.createdFrom !== undefined) where.add('o.create_date >= ?', criteria.createdFrom);
       if (criteria.createdTo !== undefined) where.add('o.create_date <= ?', criteria.createdTo);
@@ -91,7 +92,7 @@ function createOrderRepository(listReads: ListReads) {
         [...where.params, ...page.params],
         { base, language: user.language },
       );
-      return listReads.reply(statement);
+      return listReads.reply(statement, gzip);
     },
   };
 }
@@ -112,7 +113,6 @@ export const orderRoutes: FastifyPluginAsync<DataRouteOptions> = async (app, { l
       product: numberHeader(request, 'Productid', 18),
       page: pageOptions(request),
     };
-    const body = await repository.list(request.dataUser, criteria, serviceBase(request, 'OrderListSet'), expand.has('OrderListProductsSet'));
-    return reply.type('application/json; charset=utf-8').send(body);
+    return sendListReply(reply, await repository.list(request.dataUser, criteria, serviceBase(request, 'OrderListSet'), expand.has('OrderListProductsSet'), takesGzip(request)));
   });
 };
