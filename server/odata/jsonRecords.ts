@@ -24,16 +24,6 @@ export function metadataSql(setName: string, keyParts: readonly string[]): reado
   return ['__metadata', `json_object('uri', @base || '/${setName}(''' || ${key} || ''')', 'type', '${entityType(setName)}')`];
 }
 
-/**
- * A record's text with its expanded detail set added as the last member. The
- * set comes as its own column of JSON text (NULL for none): handing it back to
- * SQLite's `json()` to nest it would parse every line again.
- */
-export const withExpanded = (record: string, setName: string, entries: string | null) => `${record.slice(0, -1)},"${setName}":{"results":${entries ?? '[]'}}}`;
-
-/** A list reply around records that are JSON texts already. */
-export const jsonListReply = (records: readonly string[]) => `{"d":{"results":[${records.join(',')}]}}`;
-
 export interface JsonListQuery {
   /** Selects the page: the key and the sort columns named in `order`, with the criteria and `LIMIT`. */
   page: string;
@@ -55,36 +45,35 @@ export interface JsonListStatement {
   params: SqlValue[];
   /** `@base` and `@language`. */
   named: { base: string; language: string };
-  /** The expanded detail set, when the lines are written into each record. */
-  expandSetName?: string;
 }
 
 /**
- * Builds a list read as one statement: the page of keys first, then the lines
- * of those keys only (counted, and written when expanded), then each record;
- * the request's values are bound, `@base` and `@language` by name.
+ * Builds a list read as one statement that gives the whole reply: the page of
+ * keys first, then the lines of those keys only (counted, and written when
+ * expanded), then each record, joined in the page's order. The request's
+ * values are bound, `@base` and `@language` by name.
  */
 export function jsonListStatement(query: JsonListQuery, params: readonly SqlValue[], named: { base: string; language: string }): JsonListStatement {
   const { key, expand } = query;
+  // The expanded set is added to the record's text as its last member: handing
+  // the lines back to SQLite's json() to nest them would parse every line again.
+  const recordText = expand ? `substr(page.record, 1, length(page.record) - 1) || ',"${expand.setName}":{"results":' || coalesce(page.lines, '[]') || '}}'` : 'page.record';
   const sql = `WITH page AS MATERIALIZED (${query.page}),
     g AS (
       SELECT l.${key}, count(*) AS count${query.lines.aggregates ?? ''}${expand ? `, json_group_array(${jsonObjectSql(query.lines.members)} ORDER BY l.posnr) AS lines` : ''}
       FROM page CROSS JOIN ${query.lines.table} l ON l.${key} = page.${key} JOIN product p ON p.productno = l.productno
       GROUP BY l.${key}
+    ),
+    records AS MATERIALIZED (
+      SELECT page.*, ${jsonObjectSql(query.records.members)} AS record${expand ? ', g.lines AS lines' : ''}
+      FROM page ${query.records.joins} LEFT JOIN g ON g.${key} = page.${key}
     )
-    SELECT ${jsonObjectSql(query.records.members)}${expand ? ', g.lines' : ''}
-    FROM page ${query.records.joins} LEFT JOIN g ON g.${key} = page.${key}
-    ORDER BY ${query.order}`;
-  return { sql, params: [...params], named, expandSetName: expand?.setName };
+    SELECT CAST('{"d":{"results":[' || coalesce(group_concat(${recordText}, ',' ORDER BY ${query.order}), '') || ']}}' AS BLOB)
+    FROM records AS page`;
+  return { sql, params: [...params], named };
 }
 
-/** Runs a list read on a connection and gives the whole list reply's text. */
-export function runJsonList(db: Db, statement: JsonListStatement): string {
-  const { expandSetName } = statement;
-  const records = db
-    .prepare<unknown[], [string, string | null | undefined]>(statement.sql)
-    .raw()
-    .all(...statement.params, statement.named)
-    .map(([record, lines]) => (expandSetName === undefined ? record : withExpanded(record, expandSetName, lines ?? null)));
-  return jsonListReply(records);
+/** Runs a list read on a connection: the whole list reply, as SQLite wrote it in UTF-8. */
+export function runJsonList(db: Db, statement: JsonListStatement): Buffer {
+  return db.prepare<unknown[], Buffer>(statement.sql).pluck().get(...statement.params, statement.named)!;
 }

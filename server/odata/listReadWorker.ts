@@ -20,13 +20,14 @@ if (!port) throw new Error('the list reader runs as a worker thread');
 // statement reads the last write committed before it began.
 const { file, compression } = workerData as { file: string; compression: ReplyCompressionSettings };
 const db = new Database(file, { readonly: true, fileMustExist: true });
-const encoder = new TextEncoder();
 
 /** The reply's bytes, gzipped when asked and large enough, in a buffer of their own that can move to another thread. */
-function replyBytes(text: string, gzip: boolean): { reply: Uint8Array; gzipped: boolean } {
-  const bytes = encoder.encode(text);
-  if (!gzip || bytes.length < compression.threshold) return { reply: bytes, gzipped: false };
-  return { reply: new Uint8Array(gzipSync(bytes, gzipOptions(compression))), gzipped: true };
+function replyBytes(bytes: Buffer, gzip: boolean): { reply: Uint8Array; gzipped: boolean } {
+  const text = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const gzipped = gzip && text.length >= compression.threshold;
+  const out = gzipped ? new Uint8Array(gzipSync(text, gzipOptions(compression))) : text;
+  // A small buffer can be a slice of a shared pool, which must not move.
+  return { reply: out.byteOffset === 0 && out.byteLength === out.buffer.byteLength ? out : out.slice(), gzipped };
 }
 
 port.on('message', ({ statement, gzip }: ListReadAsk) => {
