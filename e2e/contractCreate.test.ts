@@ -109,6 +109,7 @@ test('SALES01 applies for a contract with two products and finds it unapproved o
   const row = page.locator('.contract-list .contract-item').first();
   await expect(row.locator('.contract-item-number')).toHaveText(`#${contractno}`);
   await expect(row.locator('.contract-item-status')).toHaveText('Unapproved');
+  await shoot(page, 'contract-list-new');
   await row.locator('.contract-item-body').click();
   await expectRoute(page, `/contractDetails\\?contractno=${contractno}`);
   const details = page.locator('.contract-details:not(.ion-page-hidden)');
