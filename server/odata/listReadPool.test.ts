@@ -119,6 +119,14 @@ describe('a reader pool', () => {
     expect(() => createListReadPool(':memory:', 2)).toThrow(/in-memory/);
   });
 
+  test('whose threads cannot open the file fails its reads instead of keeping them waiting', async () => {
+    const broken = createListReadPool(join(folder, 'missing', 'korel.sqlite'), 2);
+    const statement = { sql: "SELECT json_object('n', 1)", params: [], named: { base: '', language: 'E' } };
+    await expect(broken.reply(statement, false)).rejects.toThrow(/unable to open|does not exist|directory/i);
+    await expect(broken.reply(statement, false)).rejects.toThrow();
+    await broken.close();
+  });
+
   test('once closed, settles every read it was given and fails every later one', async () => {
     const own = createListReadPool(file, 1);
     const statement = { sql: "SELECT json_object('n', count(*)) FROM contract", params: [], named: { base: '', language: 'E' } };

@@ -15,6 +15,7 @@ interface Job {
 interface Reader {
   worker: Worker;
   job?: Job;
+  answered?: boolean;
 }
 
 /** Half the cores, at most eight: the server's thread and the compression threads keep the rest. */
@@ -27,12 +28,15 @@ const workerStart = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).
 /**
  * List reads on a few threads, each with its own read-only connection to the
  * database file. A read goes to the first idle thread, or waits in order for
- * one. A thread that stops fails only the read it was on and is replaced.
+ * one. A thread that stops fails only the read it was on and is replaced; one
+ * that stops before its first answer could not open the file, and once no
+ * thread is left every read fails with its error.
  */
 export function createListReadPool(file: string, threads: number, compression: ReplyCompressionSettings = defaultReplyCompression): ListReads {
   if (file === ':memory:') throw new Error('an in-memory database cannot be read from other threads');
   const queue: Job[] = [];
   let closed = false;
+  let broken: Error | undefined;
 
   const give = (reader: Reader) => {
     const job = queue.shift();
@@ -48,6 +52,7 @@ export function createListReadPool(file: string, threads: number, compression: R
     worker.on('message', (answer: ListReadAnswer) => {
       const job = reader.job;
       reader.job = undefined;
+      reader.answered = true;
       if ('error' in answer) job?.reject(new Error(answer.error));
       else job?.resolve({ body: Buffer.from(answer.reply.buffer, answer.reply.byteOffset, answer.reply.byteLength), gzipped: answer.gzipped });
       give(reader);
@@ -56,11 +61,18 @@ export function createListReadPool(file: string, threads: number, compression: R
     worker.on('exit', (code) => {
       const job = reader.job;
       reader.job = undefined;
-      job?.reject(failure ?? new Error(`a list reader stopped with exit code ${code}`));
+      const error = failure ?? new Error(`a list reader stopped with exit code ${code}`);
+      job?.reject(error);
       if (closed) return;
-      const replacement = start();
-      readers[readers.indexOf(reader)] = replacement;
-      give(replacement);
+      readers.splice(readers.indexOf(reader), 1);
+      if (reader.answered) {
+        const replacement = start();
+        readers.push(replacement);
+        give(replacement);
+      } else if (readers.length === 0) {
+        broken = error;
+        for (const waiting of queue.splice(0)) waiting.reject(error);
+      }
     });
     return reader;
   };
@@ -70,6 +82,7 @@ export function createListReadPool(file: string, threads: number, compression: R
   return {
     reply(statement, gzip) {
       if (closed) return Promise.reject(new Error('the list readers are closed'));
+      if (broken) return Promise.reject(broken);
       return new Promise<ListReply>((resolve, reject) => {
         queue.push({ ask: { statement, gzip }, resolve, reject });
         const idle = readers.find((reader) => reader.job === undefined);
