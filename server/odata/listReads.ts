@@ -10,9 +10,9 @@ import { runJsonList, type JsonListStatement } from './jsonRecords';
  */
 export interface ListReads {
   /**
-   * The whole list reply: its text when read on this thread, its UTF-8 bytes
-   * when read on another, which also gzips it there when the client takes gzip
-   * (the libuv pool that compresses every other reply has four threads only).
+   * The whole list reply as SQLite wrote it, in UTF-8. A reader thread also
+   * gzips it there when the client takes gzip (the libuv pool that compresses
+   * every other reply has four threads only).
    */
   reply(statement: JsonListStatement, gzip: boolean): Promise<ListReply>;
   /** Ends the reader threads, if any. */
@@ -20,7 +20,7 @@ export interface ListReads {
 }
 
 export interface ListReply {
-  body: string | Buffer;
+  body: Buffer;
   gzipped: boolean;
 }
 
