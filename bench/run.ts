@@ -8,6 +8,7 @@ import { measureListFilter } from './listFilter';
 import { measureListReads } from './listReads';
 import { measureOrderFooter } from './orderFooter';
 import { measureLoad, readContractList } from './load';
+import { defaultListReadThreads } from '../server/odata/listReadPool';
 import { measureReplyCompression } from './replyCompression';
 import { withServer } from './server';
 import { measureSalesWalk, printSalesWalk } from './salesWalk';
@@ -93,8 +94,9 @@ console.log(
     : `  kept in the key-value store: ${list.keptCharacters} characters beside ${list.masterCharacters} of the master lists (${(((list.keptCharacters + list.masterCharacters) * 2) / 1024 / 1024).toFixed(2)} MB as UTF-16)`,
 );
 printSalesWalk(walk, walkRuns);
+const listReadThreads = process.env.LIST_READ_THREADS ?? String(defaultListReadThreads());
 for (const { who, figures } of loads) {
-  console.log(`\nLoad on loopback: 50 clients for ${figures.seconds.toFixed(1)} s, benchmark seed, ${who}; contract list of the last three months: ${figures.contractRows} contracts`);
+  console.log(`\nLoad on loopback: 50 clients for ${figures.seconds.toFixed(1)} s, benchmark seed, ${who}; contract list of the last three months: ${figures.contractRows} contracts, lists read on ${listReadThreads} threads`);
   for (const kind of figures.kinds) {
     console.log(`  ${kind.kind.padEnd(14)} ${String(kind.requests).padStart(6)} requests, ${kind.perSecond.toFixed(0).padStart(5)}/s, p50 ${kind.p50.toFixed(1)} ms, p99 ${kind.p99.toFixed(1)} ms, ${kind.errors} errors`);
   }
