@@ -4,6 +4,10 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -29,4 +33,16 @@ export function defineTabBars(): void {
 /** Lists with their items, labels, notes and badges, and page footers. */
 export function defineLists(): void {
   for (const define of [defineList, defineItem, defineLabel, defineNote, defineBadge, defineFooter]) define();
+}
+
+/** The floating action button and its container. */
+export function defineFabs(): void {
+  defineFab();
+  defineFabButton();
+}
+
+/** The load-more spinner at the end of a paged list. */
+export function defineInfiniteScrolls(): void {
+  defineInfiniteScroll();
+  defineInfiniteScrollContent();
 }
