@@ -30,7 +30,8 @@ import { createNavigator } from './app/navigator';
 import { createWebPlatform } from './app/platform';
 import { preloadKeyValueStore } from './app/common/platform/keyValueStoreIdb';
 import { createCoreServices } from './app/coreServices';
-import { createAreaServices } from './app/areaServices';
+import { createAreaBuilder, type AreaDeps } from './app/areaBuilder';
+import { createFirstScreenServices } from './app/firstScreenServices';
 import { prepareFirstScreens, preloadImageInto } from './app/firstScreens';
 import { runRootBlock } from './app/rootBlock';
 import { createAppRouter, defaultRoute } from './app/router';
@@ -119,6 +120,7 @@ async function start(): Promise<void> {
     preloadImage: preloadImageInto(document),
     language: core.methods.getCurrentLanguage(),
   });
+  const areaDeps: AreaDeps = { platform, core, ui, navigator, settings, translate: (key) => translation.instant(key) };
   const services: AppServices = {
     platform,
     settings,
@@ -129,7 +131,8 @@ async function start(): Promise<void> {
     navigator,
     ui,
     core,
-    ...createAreaServices({ platform, core, ui, navigator, settings, translate: (key) => translation.instant(key) }),
+    ...createFirstScreenServices(areaDeps),
+    areas: createAreaBuilder(areaDeps),
   };
   app.provide(appServicesKey, services);
   if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(window, services);

@@ -11,7 +11,8 @@ import type { EventBus } from './eventBus';
 import type { StateNavigator } from './navigator';
 import type { Platform } from './platform';
 import type { CoreServices } from './coreServices';
-import type { AreaServices } from './areaServices';
+import type { AreaBuilder } from './areaBuilder';
+import type { FirstScreenServices } from './firstScreenServices';
 import type { StateRegistry } from './stateRegistry';
 import type { PickerAnswers } from './pickerAnswers';
 
@@ -25,7 +26,7 @@ export interface Ui {
 }
 
 /** Everything the screens are built from, made once at start. */
-export interface AppServices extends AreaServices {
+export interface AppServices extends FirstScreenServices {
   platform: Platform;
   settings: ServerSettings;
   translation: TranslationService;
@@ -35,6 +36,8 @@ export interface AppServices extends AreaServices {
   navigator: StateNavigator;
   ui: Ui;
   core: CoreServices;
+  /** The other areas' services, made on their first screen: `areas.of(createAreaServices)`. */
+  areas: AreaBuilder;
 }
 
 export const appServicesKey: InjectionKey<AppServices> = Symbol('appServices');

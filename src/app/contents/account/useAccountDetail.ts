@@ -4,15 +4,17 @@ import type { IonContent } from '@ionic/vue';
 import { useScreenKit } from '../../common/ui/useScreen';
 import type { AccountDetailDeps } from './accountDetail';
 import { queryText } from '../../stateRegistry';
+import { createAreaServices } from '../../areaServices';
 
 /** What a detail page hands its controller, the ref of its scrolled content and its route parameters as texts. */
 export function useAccountDetailKit() {
   const kit = useScreenKit();
   const { services, t } = kit;
+  const areaServices = services.areas.of(createAreaServices);
   const content = ref<InstanceType<typeof IonContent>>();
   const route = useRoute();
   const deps: AccountDetailDeps = {
-    accountService: services.accountService,
+    accountService: areaServices.accountService,
     overlay: services.ui.overlay,
     analytics: services.platform.analytics,
     navigator: services.navigator,
