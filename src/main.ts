@@ -31,7 +31,7 @@ import { createWebPlatform } from './app/platform';
 import { preloadKeyValueStore } from './app/common/platform/keyValueStoreIdb';
 import { createCoreServices } from './app/coreServices';
 import { createAreaBuilder, type AreaDeps } from './app/areaBuilder';
-import { createFirstScreenServices } from './app/firstScreenServices';
+import { createLoginService } from './app/login/loginService';
 import { prepareFirstScreens, preloadImageInto } from './app/firstScreens';
 import { runRootBlock } from './app/rootBlock';
 import { createAppRouter, defaultRoute } from './app/router';
@@ -131,7 +131,7 @@ async function start(): Promise<void> {
     navigator,
     ui,
     core,
-    ...createFirstScreenServices(areaDeps),
+    loginService: createLoginService({ http: platform.http, platform: platform.device.platform }),
     areas: createAreaBuilder(areaDeps),
   };
   app.provide(appServicesKey, services);
