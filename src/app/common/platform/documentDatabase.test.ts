@@ -65,6 +65,18 @@ describe('opening only what the device holds', () => {
     expect(loadPouch).toHaveBeenCalledOnce();
   });
 
+  test('a database the device holds is opened as soon as it is looked up, before its first read is asked for', async () => {
+    const get = vi.fn(async (id: string) => ({ _id: id, username: 'SALES01' }));
+    const Pouch = vi.fn(function FakePouch() {
+      return { get, put: vi.fn(), remove: vi.fn(), destroy: vi.fn() };
+    });
+    const db = createPouchDatabaseOpener(async () => Pouch as never, { exists: async () => true })('Korel-early');
+    await vi.waitFor(() => expect(Pouch).toHaveBeenCalledWith('Korel-early', undefined));
+    expect(get).not.toHaveBeenCalled();
+    expect(await db.get('loginInfo')).toMatchObject({ username: 'SALES01' });
+    expect(Pouch).toHaveBeenCalledOnce();
+  });
+
   test('the device is asked once; the writes and destructions of this page keep the answer', async () => {
     const look = vi.fn(async () => false);
     const { open, loadPouch } = opener(new Set(), look);

@@ -57,8 +57,9 @@ const missingDocument = (): DocumentDatabaseError => ({ status: 404, name: 'not_
  * stays out of the app's first load. A database that the device does not hold
  * yet reads as empty without loading the library at all (a first start, or a
  * start after logout destroyed it); its first write loads the library and
- * creates it. One that exists starts the library's load as soon as it is
- * opened, before its first read is asked for.
+ * creates it. One that exists is opened (the library loaded and the store
+ * connected) as soon as the lookup has found it, so that its first read, the
+ * restore of a stored sign-in, finds it ready instead of starting all that.
  */
 export function createPouchDatabaseOpener(loadPouch: () => Promise<PouchConstructor>, options: PouchOpenerOptions = {}): DocumentDatabaseOpener {
   let pouch: Promise<PouchConstructor> | undefined;
@@ -73,11 +74,11 @@ export function createPouchDatabaseOpener(loadPouch: () => Promise<PouchConstruc
     return known.get(name)!;
   };
   return (name) => {
-    void exists(name).then((found) => {
-      if (found) void library();
-    });
     let database: Promise<PouchLike> | undefined;
     const open = () => (database ??= library().then((Pouch) => new Pouch(name, options.adapter ? { adapter: options.adapter } : undefined)));
+    void exists(name).then((found) => {
+      if (found) void open().catch(() => undefined);
+    });
     return {
       get: async (id) => ((await exists(name)) ? (await open()).get(id) : Promise.reject(missingDocument())),
       put: async (document) => {
