@@ -65,16 +65,29 @@ describe('opening only what the device holds', () => {
     expect(loadPouch).toHaveBeenCalledOnce();
   });
 
-  test('a database the device holds is opened as soon as it is looked up, before its first read is asked for', async () => {
+  test('a database the device holds is opened once, as soon as it is looked up, before its first read is asked for', async () => {
     const get = vi.fn(async (id: string) => ({ _id: id, username: 'SALES01' }));
     const Pouch = vi.fn(function FakePouch() {
       return { get, put: vi.fn(), remove: vi.fn(), destroy: vi.fn() };
     });
-    const db = createPouchDatabaseOpener(async () => Pouch as never, { exists: async () => true })('Korel-early');
+    const open = createPouchDatabaseOpener(async () => Pouch as never, { exists: async () => true });
+    open('Korel-early');
     await vi.waitFor(() => expect(Pouch).toHaveBeenCalledWith('Korel-early', undefined));
     expect(get).not.toHaveBeenCalled();
-    expect(await db.get('loginInfo')).toMatchObject({ username: 'SALES01' });
+    // The reader's own handle, opened later, finds the same open database.
+    expect(await open('Korel-early').get('loginInfo')).toMatchObject({ username: 'SALES01' });
     expect(Pouch).toHaveBeenCalledOnce();
+  });
+
+  test('after one handle destroys the shared database, a later handle starts a fresh one', async () => {
+    const { open } = opener(new Set(['Korel-shared']));
+    const first = open('Korel-shared');
+    await first.put({ _id: 'loginInfo', username: 'CUST01' });
+    await first.destroy();
+    const second = open('Korel-shared');
+    await expect(second.get('loginInfo')).rejects.toMatchObject({ status: 404 });
+    await second.put({ _id: 'loginInfo', username: 'SALES01' });
+    expect(await open('Korel-shared').get('loginInfo')).toMatchObject({ username: 'SALES01' });
   });
 
   test('the device is asked once; the writes and destructions of this page keep the answer', async () => {

@@ -59,7 +59,8 @@ const missingDocument = (): DocumentDatabaseError => ({ status: 404, name: 'not_
  * start after logout destroyed it); its first write loads the library and
  * creates it. One that exists is opened (the library loaded and the store
  * connected) as soon as the lookup has found it, so that its first read, the
- * restore of a stored sign-in, finds it ready instead of starting all that.
+ * restore of a stored sign-in, finds it ready instead of starting all that,
+ * also when it comes through a handle opened later.
  */
 export function createPouchDatabaseOpener(loadPouch: () => Promise<PouchConstructor>, options: PouchOpenerOptions = {}): DocumentDatabaseOpener {
   let pouch: Promise<PouchConstructor> | undefined;
@@ -73,9 +74,13 @@ export function createPouchDatabaseOpener(loadPouch: () => Promise<PouchConstruc
     }
     return known.get(name)!;
   };
+  // One open database per name, which every handle of that name uses until it is destroyed.
+  const opened = new Map<string, Promise<PouchLike>>();
   return (name) => {
-    let database: Promise<PouchLike> | undefined;
-    const open = () => (database ??= library().then((Pouch) => new Pouch(name, options.adapter ? { adapter: options.adapter } : undefined)));
+    const open = () => {
+      if (!opened.has(name)) opened.set(name, library().then((Pouch) => new Pouch(name, options.adapter ? { adapter: options.adapter } : undefined)));
+      return opened.get(name)!;
+    };
     void exists(name).then((found) => {
       if (found) void open().catch(() => undefined);
     });
@@ -89,6 +94,7 @@ export function createPouchDatabaseOpener(loadPouch: () => Promise<PouchConstruc
       destroy: async () => {
         if (!(await exists(name))) return;
         await (await open()).destroy();
+        opened.delete(name);
         known.set(name, Promise.resolve(false));
       },
       prepare: () => void library(),
