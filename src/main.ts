@@ -116,7 +116,8 @@ async function start(): Promise<void> {
   const core = createCoreServices(platform, translation, deviceLanguage, ui);
   prepareFirstScreens({
     databaseHeld: core.db.prepareDB(),
-    loadHome: () => registry.find('home')!.page(),
+    // Home's header shows icons, whose element is otherwise fetched only once home renders.
+    loadHome: () => Promise.all([registry.find('home')!.page(), import('ionicons/components/ion-icon.js')]),
     preloadImage: preloadImageInto(document),
     language: core.methods.getCurrentLanguage(),
   });
