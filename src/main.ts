@@ -31,7 +31,7 @@ import { createWebPlatform } from './app/platform';
 import { preloadKeyValueStore } from './app/common/platform/keyValueStoreIdb';
 import { createCoreServices } from './app/coreServices';
 import { createAreaBuilder, type AreaDeps } from './app/areaBuilder';
-import { createLoginService } from './app/login/loginService';
+import { createFirstScreenServices } from './app/firstScreenServices';
 import { prepareFirstScreens, preloadImageInto } from './app/firstScreens';
 import { runRootBlock } from './app/rootBlock';
 import { createAppRouter, defaultRoute } from './app/router';
@@ -116,8 +116,7 @@ async function start(): Promise<void> {
   const core = createCoreServices(platform, translation, deviceLanguage, ui);
   prepareFirstScreens({
     databaseHeld: core.db.prepareDB(),
-    // Home's header shows icons, whose element is otherwise fetched only once home renders.
-    loadHome: () => Promise.all([registry.find('home')!.page(), import('ionicons/components/ion-icon.js')]),
+    loadHome: () => registry.find('home')!.page(),
     preloadImage: preloadImageInto(document),
     language: core.methods.getCurrentLanguage(),
   });
@@ -132,7 +131,7 @@ async function start(): Promise<void> {
     navigator,
     ui,
     core,
-    loginService: createLoginService({ http: platform.http, platform: platform.device.platform }),
+    ...createFirstScreenServices(areaDeps),
     areas: createAreaBuilder(areaDeps),
   };
   app.provide(appServicesKey, services);

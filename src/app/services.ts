@@ -12,7 +12,7 @@ import type { StateNavigator } from './navigator';
 import type { Platform } from './platform';
 import type { CoreServices } from './coreServices';
 import type { AreaBuilder } from './areaBuilder';
-import type { LoginService } from './login/loginService';
+import type { FirstScreenServices } from './firstScreenServices';
 import type { StateRegistry } from './stateRegistry';
 import type { PickerAnswers } from './pickerAnswers';
 
@@ -25,8 +25,8 @@ export interface Ui {
   datePicker: DatePicker;
 }
 
-/** Everything the screens are built from, made once at start (the areas' services once their first screen asks). */
-export interface AppServices {
+/** Everything the screens are built from, made once at start. */
+export interface AppServices extends FirstScreenServices {
   platform: Platform;
   settings: ServerSettings;
   translation: TranslationService;
@@ -36,8 +36,7 @@ export interface AppServices {
   navigator: StateNavigator;
   ui: Ui;
   core: CoreServices;
-  loginService: LoginService;
-  /** The areas' services, made on their first screen: `areas.of(createHomeServices)`, `areas.of(createAreaServices)`. */
+  /** The other areas' services, made on their first screen: `areas.of(createAreaServices)`. */
   areas: AreaBuilder;
 }
 

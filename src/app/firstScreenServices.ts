@@ -7,14 +7,14 @@ import { createPushService } from './common/service/push/pushService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
 import { createSettingService } from './contents/setting/settingService';
 import { createHomeService } from './home/homeService';
+import { createLoginService } from './login/loginService';
 
 /**
- * The services of home and of what hangs off it (the message centre, push
- * notices, settings), each made once from the core services. Home and those
- * screens ask for them through `AppServices.areas.of(createHomeServices)`, so
- * their code loads with home, beside the restore of a stored sign-in.
+ * The services of the first screens (login, home with its message centre and
+ * push notices) and of settings, each made once from the core services at start.
+ * The other areas' services are made on their first screen (`areaServices.ts`).
  */
-export function createHomeServices({ platform, core, ui, navigator, settings, translate }: AreaDeps) {
+export function createFirstScreenServices({ platform, core, ui, navigator, settings, translate }: AreaDeps) {
   const km = createKmService({
     auth: core.auth,
     dao: core.dao,
@@ -38,6 +38,7 @@ export function createHomeServices({ platform, core, ui, navigator, settings, tr
   const onOpened = (notice: Parameters<typeof pushService.onOpenNotification>[0]) => void pushService.onOpenNotification(notice);
   const onReceived = (notice: Parameters<typeof pushService.onReceiveNotification>[0]) => pushService.onReceiveNotification(notice);
   return {
+    loginService: createLoginService({ http: platform.http, platform: platform.device.platform }),
     kmService: km,
     homeService: createHomeService({ cache: core.cache, km, auth: core.auth }),
     messageCenterService,
@@ -52,4 +53,4 @@ export function createHomeServices({ platform, core, ui, navigator, settings, tr
   };
 }
 
-export type HomeServices = ReturnType<typeof createHomeServices>;
+export type FirstScreenServices = ReturnType<typeof createFirstScreenServices>;
