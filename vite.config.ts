@@ -16,7 +16,7 @@ const ionicComponentModules = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
  * the screens that use them define them from their own chunks
  * (`app/common/ui/ionic/lateComponents.ts`).
  */
-const lateIonicComponents = ['ion-input', 'ion-refresher', 'ion-refresher-content', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-back-button', 'ion-toggle', 'ion-item', 'ion-list', 'ion-label', 'ion-note', 'ion-badge', 'ion-footer', 'ion-fab', 'ion-fab-button', 'ion-infinite-scroll', 'ion-infinite-scroll-content'];
+const lateIonicComponents = ['ion-input', 'ion-refresher', 'ion-refresher-content', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-back-button', 'ion-toggle', 'ion-item', 'ion-list', 'ion-label', 'ion-note', 'ion-badge', 'ion-footer', 'ion-fab', 'ion-fab-button', 'ion-infinite-scroll', 'ion-infinite-scroll-content', 'ion-list-header'];
 const lateComponentStub = '\0late-ionic-component';
 
 /**

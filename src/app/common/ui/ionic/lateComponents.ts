@@ -11,6 +11,7 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 
@@ -30,9 +31,9 @@ export function defineTabBars(): void {
   defineTabButton();
 }
 
-/** Lists with their items, labels, notes and badges, and page footers. */
+/** Lists with their headers, items, labels, notes and badges, and page footers. */
 export function defineLists(): void {
-  for (const define of [defineList, defineItem, defineLabel, defineNote, defineBadge, defineFooter]) define();
+  for (const define of [defineList, defineListHeader, defineItem, defineLabel, defineNote, defineBadge, defineFooter]) define();
 }
 
 /** The floating action button and its container. */
