@@ -1,26 +1,17 @@
 import { applicationContext } from './applicationContext';
-import { environmentData } from './common/constant/environments';
-import { relayBaseOf } from './common/constant/constantsBlock';
 import type { AreaDeps } from './areaBuilder';
-import { createKmService } from './common/service/kmService';
 import { createPushService } from './common/service/push/pushService';
 import { createMessageCenterService } from './contents/message/messageCenterService';
 import { createSettingService } from './contents/setting/settingService';
-import { createHomeService } from './home/homeService';
 import { createLoginService } from './login/loginService';
 
 /**
- * The services of the first screens (login, home with its message centre and
- * push notices) and of settings, each made once from the core services at start.
- * The other areas' services are made on their first screen (`areaServices.ts`).
+ * The services of the first screens (login, home's message centre and push
+ * notices) and of settings, each made once from the core services at start.
+ * Home's own and the other areas' services are made on their first screen
+ * (`home/homeAreaServices.ts`, `areaServices.ts`).
  */
-export function createFirstScreenServices({ platform, core, ui, navigator, settings, translate }: AreaDeps) {
-  const km = createKmService({
-    auth: core.auth,
-    dao: core.dao,
-    environmentName: () => environmentData.environment,
-    relayBase: (environment) => relayBaseOf(settings.environments[environment]),
-  });
+export function createFirstScreenServices({ platform, core, ui, navigator, translate }: AreaDeps) {
   const messageCenterService = createMessageCenterService({ dao: core.dao, auth: core.auth, applicationContext, translate });
   const pushService = createPushService({
     push: platform.push,
@@ -39,8 +30,6 @@ export function createFirstScreenServices({ platform, core, ui, navigator, setti
   const onReceived = (notice: Parameters<typeof pushService.onReceiveNotification>[0]) => pushService.onReceiveNotification(notice);
   return {
     loginService: createLoginService({ http: platform.http, platform: platform.device.platform }),
-    kmService: km,
-    homeService: createHomeService({ cache: core.cache, km, auth: core.auth }),
     messageCenterService,
     pushService,
     settingService: createSettingService({ auth: core.auth, dao: core.dao }),
