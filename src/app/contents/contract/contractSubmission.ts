@@ -5,8 +5,8 @@ import type { ErrorInfo } from '../../common/service/methodsService';
 import type { TokenPostOutcome } from '../../common/service/tokenPost';
 import type { Dialogs } from '../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
-import { settleSubmission } from '../../common/ui/submissionResult';
-import { showNotice, type Toast } from '../../common/ui/toast';
+import { settleAndLeave, type FormPostDeps } from '../../common/ui/submissionResult';
+import type { Toast } from '../../common/ui/toast';
 import type { EventBus } from '../../eventBus';
 import type { StateNavigator } from '../../navigator';
 import type { PickerWaits } from '../../pickerAnswers';
@@ -29,16 +29,7 @@ export interface ContractFormDeps {
   now(): Date;
 }
 
-export interface ContractSubmissionDeps {
-  overlay: LoadingOverlay;
-  dialogs: Pick<Dialogs, 'show'>;
-  toast: Toast;
-  errorInfo(): ErrorInfo;
-  analytics: Pick<AnalyticsClient, 'event'>;
-  emit: EventBus<AppEvents>['emit'];
-  navigator: Pick<StateNavigator, 'back'>;
-  translate(key: string): string;
-}
+export type ContractSubmissionDeps = FormPostDeps;
 
 /**
  * Ends a contract post: a failed post is reported under the screen's failure
@@ -46,18 +37,8 @@ export interface ContractSubmissionDeps {
  * (by its button or the back button), asks the contract list to reload and
  * leaves the form. Says whether the form was left.
  */
-export async function settleContractPost(outcome: TokenPostOutcome, failureEvent: string, deps: ContractSubmissionDeps): Promise<boolean> {
-  const postFailed = (error: unknown) => {
-    deps.analytics.event(failureEvent, JSON.stringify(error));
-    deps.overlay.hide();
-    console.error('the contract post failed', error);
-    showNotice(deps.toast, deps.errorInfo());
-  };
-  if (!(await settleSubmission(outcome, { overlay: deps.overlay, dialogs: deps.dialogs, translate: deps.translate, postFailed }))) return false;
-  deps.emit(constants.reloadPage.reloadContractlist, true);
-  deps.navigator.back();
-  return true;
-}
+export const settleContractPost = (outcome: TokenPostOutcome, failureEvent: string, deps: ContractSubmissionDeps): Promise<boolean> =>
+  settleAndLeave(outcome, failureEvent, deps, [constants.reloadPage.reloadContractlist]);
 
 /** The Other deposit as typed: blank counts as 0; below 0 or above 100 is refused. */
 export const otherDepositInRange = (text: string): boolean => {

@@ -13,7 +13,7 @@ import type { DatePicker } from '../../../common/ui/datePicker';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import { settleSubmission } from '../../../common/ui/submissionResult';
+import { settleAndLeave } from '../../../common/ui/submissionResult';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { EventBus } from '../../../eventBus';
 import type { StateNavigator } from '../../../navigator';
@@ -228,13 +228,6 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
     })),
   });
 
-  const postFailed = (error: unknown) => {
-    deps.analytics.event('OrderCreateError', JSON.stringify(error));
-    deps.overlay.hide();
-    console.error('the order could not be created', error);
-    failed();
-  };
-
   return {
     vm,
     formComplete,
@@ -285,13 +278,8 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
     async submit(): Promise<void> {
       if (vm.submitting || !formComplete.value) return;
       vm.submitting = true;
-      const made = await settleSubmission(await deps.service.createOrder(draft()), { overlay: deps.overlay, dialogs: deps.dialogs, translate: t, postFailed });
-      if (made) {
-        deps.emit(constants.reloadPage.reloadOrderlist, true);
-        deps.emit(constants.reloadPage.reloadOrderDetail, true);
-        deps.navigator.back();
-        return;
-      }
+      const reloads = [constants.reloadPage.reloadOrderlist, constants.reloadPage.reloadOrderDetail];
+      if (await settleAndLeave(await deps.service.createOrder(draft()), 'OrderCreateError', deps, reloads)) return;
       vm.submitting = false;
     },
   };

@@ -96,13 +96,6 @@ export function createOrderCreateFromContractCtrl(deps: OrderCreateFromContractC
     items: lines.value.map((line, index) => ({ contractno, posnr: line.Posnr ?? '', quantity: vm.quantity[index] ?? '', meins: line.Unit ?? '', ITEMTEXT: line.ITEMTEXT ?? '' })),
   });
 
-  const postFailed = (error: unknown) => {
-    deps.analytics.event('OrderCreateFromContractError', JSON.stringify(error));
-    deps.overlay.hide();
-    console.error('the contract order could not be created', error);
-    failed();
-  };
-
   return {
     vm,
     lines,
@@ -144,7 +137,7 @@ export function createOrderCreateFromContractCtrl(deps: OrderCreateFromContractC
       if (!vm.shipToSelectItem?.CustomerAddress || !vm.TransportModeItem?.TransportModeName || vm.Order.deliverdt === '') return;
       if (!vm.ContractDetails || vm.submitting) return;
       vm.submitting = true;
-      const made = await settleSubmission(await deps.service.createContractOrder(draft()), { overlay: deps.overlay, dialogs: deps.dialogs, translate: t, postFailed });
+      const made = await settleSubmission(await deps.service.createContractOrder(draft()), 'OrderCreateFromContractError', deps);
       if (made) {
         deps.navigator.back();
         return;
