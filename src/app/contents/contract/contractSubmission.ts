@@ -1,33 +1,10 @@
-import type { AppEvents } from '../../appEvents';
 import { constants } from '../../common/constant/constants';
-import type { AnalyticsClient } from '../../common/platform/analyticsClient';
-import type { ErrorInfo } from '../../common/service/methodsService';
 import type { TokenPostOutcome } from '../../common/service/tokenPost';
-import type { Dialogs } from '../../common/ui/dialogs';
-import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
+import type { FormScreenDeps } from '../../common/ui/formScreenDeps';
 import { settleAndLeave, type FormPostDeps } from '../../common/ui/submissionResult';
-import type { Toast } from '../../common/ui/toast';
-import type { EventBus } from '../../eventBus';
-import type { StateNavigator } from '../../navigator';
-import type { PickerWaits } from '../../pickerAnswers';
-import type { Chooser } from '../../common/ui/chooser';
-import type { DatePicker } from '../../common/ui/datePicker';
 
-/** What a contract form screen is given besides its services: the pickers, overlays, navigation, events, texts and clock. */
-export interface ContractFormDeps {
-  answers: Pick<PickerWaits, 'waitFor'>;
-  navigator: Pick<StateNavigator, 'go' | 'back'>;
-  emit: EventBus<AppEvents>['emit'];
-  chooser: Chooser;
-  datePicker: DatePicker;
-  dialogs: Pick<Dialogs, 'show'>;
-  overlay: LoadingOverlay;
-  toast: Toast;
-  errorInfo(): ErrorInfo;
-  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
-  translate(key: string): string;
-  now(): Date;
-}
+/** What a contract form screen is given besides its services. */
+export type ContractFormDeps = FormScreenDeps;
 
 export type ContractSubmissionDeps = FormPostDeps;
 

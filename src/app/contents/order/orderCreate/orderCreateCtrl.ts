@@ -1,23 +1,14 @@
 import { computed, reactive } from 'vue';
-import type { AppEvents } from '../../../appEvents';
 import { constants, type TransportModeEntry } from '../../../common/constant/constants';
 import type { CustomerSalesPerson, PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { PickedProduct } from '../../../common/model/pickedProduct';
-import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService, BusinessEntity } from '../../../common/service/authService';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getCurrentRole, getCustomerRoleCustomer } from '../../../common/service/methods/roles';
-import type { ErrorInfo } from '../../../common/service/methodsService';
-import type { Chooser } from '../../../common/ui/chooser';
-import type { DatePicker } from '../../../common/ui/datePicker';
-import type { Dialogs } from '../../../common/ui/dialogs';
 import { createLatestGate } from '../../../common/ui/latestGate';
-import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import type { FormScreenDeps } from '../../../common/ui/formScreenDeps';
 import { settleAndLeave } from '../../../common/ui/submissionResult';
-import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { EventBus } from '../../../eventBus';
-import type { StateNavigator } from '../../../navigator';
-import type { PickerWaits } from '../../../pickerAnswers';
+import { showNotice } from '../../../common/ui/toast';
 import type { OrderInfoSet } from '../model';
 import type { OrderDetailsService } from '../orderDetail/orderDetailsService';
 import { chooseTransportMode, orderTransportModes, pickDeliveryDay, startOfDay } from '../orderForm';
@@ -38,23 +29,11 @@ export interface OrderCreateParams {
   from?: string;
 }
 
-export interface OrderCreateCtrlDeps {
+export interface OrderCreateCtrlDeps extends FormScreenDeps {
   params: OrderCreateParams;
   service: Pick<OrderCreateService, 'createOrder' | 'getCustomerList'>;
   orderDetails: Pick<OrderDetailsService, 'getOrderDetails'>;
   auth: Pick<AuthService, 'getEntity' | 'getUserInfo'> & { salesPerson: string };
-  answers: Pick<PickerWaits, 'waitFor'>;
-  navigator: Pick<StateNavigator, 'go' | 'back'>;
-  emit: EventBus<AppEvents>['emit'];
-  chooser: Chooser;
-  datePicker: DatePicker;
-  dialogs: Pick<Dialogs, 'show'>;
-  overlay: LoadingOverlay;
-  toast: Toast;
-  errorInfo(): ErrorInfo;
-  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
-  translate(key: string): string;
-  now(): Date;
 }
 
 const personName = (person: CustomerSalesPerson) => `${person.SalesPerson ?? ''} ${person.SalesPersonName ?? ''}`;

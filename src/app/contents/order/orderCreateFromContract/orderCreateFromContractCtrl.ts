@@ -1,38 +1,20 @@
 import { computed, reactive } from 'vue';
 import { constants, type TransportModeEntry } from '../../../common/constant/constants';
-import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService } from '../../../common/service/authService';
-import type { ErrorInfo } from '../../../common/service/methodsService';
 import { getStatusInfo } from '../../../common/service/methods/statusInfo';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
-import type { Chooser } from '../../../common/ui/chooser';
-import type { DatePicker } from '../../../common/ui/datePicker';
-import type { Dialogs } from '../../../common/ui/dialogs';
-import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
+import type { FormScreenDeps } from '../../../common/ui/formScreenDeps';
 import { settleSubmission } from '../../../common/ui/submissionResult';
-import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { StateNavigator } from '../../../navigator';
-import type { PickerWaits } from '../../../pickerAnswers';
+import { showNotice } from '../../../common/ui/toast';
 import { chooseTransportMode, dayText, orderTransportModes, pickDeliveryDay, startOfDay } from '../orderForm';
 import { isQuantityText } from '../quantityText';
 import { deliveryAddressOf, pickedShipTo, type ShipToSelection } from '../shipTo';
 import type { ContractForOrder, ContractOrderDraft, OrderCreateFromContractService } from './orderCreateFromContractService';
 
-export interface OrderCreateFromContractCtrlDeps {
+export interface OrderCreateFromContractCtrlDeps extends Omit<FormScreenDeps, 'emit'> {
   contractno: string;
   service: Pick<OrderCreateFromContractService, 'getContractDetails' | 'createContractOrder'>;
   auth: Pick<AuthService, 'getUserInfo'> & { salesPerson: string };
-  answers: Pick<PickerWaits, 'waitFor'>;
-  navigator: Pick<StateNavigator, 'go' | 'back'>;
-  chooser: Chooser;
-  datePicker: DatePicker;
-  dialogs: Pick<Dialogs, 'show'>;
-  overlay: LoadingOverlay;
-  toast: Toast;
-  errorInfo(): ErrorInfo;
-  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
-  translate(key: string): string;
-  now(): Date;
 }
 
 /** Order creation under a contract: every contract line with its quantity, and the call-off's submission. */
