@@ -1,7 +1,6 @@
 import Big from 'big.js';
-import { PostDataStringError, readPostString, type ReadLine } from '../../shared/postDataString';
 import type { Db } from '../db/database';
-import { HttpError } from '../httpErrors';
+import { lineList, readSubmission, sameMembers, textMember } from './submissionRecord';
 
 /** A contract application as the creation entity set reads it from its submission text. */
 export interface ContractApplication {
@@ -33,46 +32,23 @@ export const contractLineMembers = [
   'currencycd', 'plant', 'overfilltol', 'depositprcnt', 'depositpctamt', 'negotiateamt',
 ];
 
-export function sameMembers(found: readonly string[], expected: readonly string[], where: string): void {
-  const missing = expected.filter((name) => !found.includes(name));
-  const extra = found.filter((name) => !expected.includes(name));
-  if (missing.length > 0 || extra.length > 0) {
-    throw new HttpError(400, `${where}: ${[missing.length > 0 ? `missing ${missing.join(', ')}` : '', extra.length > 0 ? `unknown ${extra.join(', ')}` : ''].filter(Boolean).join('; ')}`);
-  }
-}
-
 /**
  * Reads a contract submission text strictly against its header members: a text
  * that is not the notation, or lacks or adds members, is a bad request.
  */
 export function readContractSubmission(text: string, members: readonly string[], what: string): { member(name: string): string; lines: ContractApplicationLine[] } {
-  let record: ReturnType<typeof readPostString>;
-  try {
-    record = readPostString(text);
-  } catch (error) {
-    if (error instanceof PostDataStringError) throw new HttpError(400, error.message);
-    throw error;
-  }
+  const record = readSubmission(text);
   sameMembers(Object.keys(record), members, what);
-  const member = (name: string) => {
-    const value = record[name];
-    if (typeof value !== 'string') throw new HttpError(400, `the member ${name} must be a text`);
-    return value;
-  };
-  const products = record.products;
-  if (!Array.isArray(products)) throw new HttpError(400, 'the member products must be a list of lines');
-  const lines = products.map((line: ReadLine, index) => {
-    sameMembers(Object.keys(line), contractLineMembers, `line ${index + 1}`);
-    return {
-      itemno: line.itemno ?? '',
-      productid: line.productid ?? '',
-      quantity: line.quantity ?? '',
-      unit: line.unit ?? '',
-      transporttype: line.transporttype ?? '',
-      depositprcnt: line.depositprcnt ?? '',
-      negotiateamt: line.negotiateamt ?? '',
-    };
-  });
+  const member = (name: string) => textMember(record, name);
+  const lines = lineList(record, 'products', contractLineMembers, 'line').map((line) => ({
+    itemno: line.itemno ?? '',
+    productid: line.productid ?? '',
+    quantity: line.quantity ?? '',
+    unit: line.unit ?? '',
+    transporttype: line.transporttype ?? '',
+    depositprcnt: line.depositprcnt ?? '',
+    negotiateamt: line.negotiateamt ?? '',
+  }));
   return { member, lines };
 }
 

@@ -1,14 +1,14 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { PostDataStringError, readPostString, type ReadRecord } from '../../shared/postDataString';
+import type { ReadRecord } from '../../shared/postDataString';
 import { writeResultMessages } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
-import { HttpError } from '../httpErrors';
 import type { DataUser } from './dataUser';
 import { odataRecord, withMetadata } from './odataReply';
 import { createOrderChangeRepository } from './orderChange';
 import { createOrderExposure } from './orderExposure';
 import { readOrderChange } from './orderChangeRecord';
 import { addVisibleCustomers, serviceBase, Where } from './queryParts';
+import { badInput, readSubmission } from './submissionRecord';
 
 const SubmissionBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 
@@ -22,18 +22,6 @@ const statusNames: Record<string, [string, string]> = {
   C: ['closed', '已取消'],
   P: ['completed', '已验收'],
 };
-
-const badInput = (message: string) => new HttpError(400, message);
-
-/** A submission text read strictly; a text the writer would not write is a clear 400. */
-export function readSubmission(text: string): ReadRecord {
-  try {
-    return readPostString(text);
-  } catch (error) {
-    if (error instanceof PostDataStringError) throw badInput(error.message);
-    throw error;
-  }
-}
 
 const member = (record: ReadRecord, name: string): string => {
   const value = record[name];

@@ -1,5 +1,5 @@
-import type { ReadLine, ReadRecord } from '../../shared/postDataString';
-import { HttpError } from '../httpErrors';
+import type { ReadRecord } from '../../shared/postDataString';
+import { badInput, lineList, sameMembers, textMember } from './submissionRecord';
 
 /** Which of the two change records a submission is: a plain order's, or a contract order's. */
 export type OrderChangeKind = 'plain' | 'contract';
@@ -49,16 +49,6 @@ const layouts = {
 // The ERP keeps notes of at most this many characters.
 const noteLength = 255;
 
-const badInput = (message: string) => new HttpError(400, message);
-
-function sameMembers(found: readonly string[], expected: readonly string[], where: string): void {
-  const missing = expected.filter((name) => !found.includes(name));
-  const extra = found.filter((name) => !expected.includes(name));
-  if (missing.length === 0 && extra.length === 0) return;
-  const parts = [missing.length > 0 ? `missing ${missing.join(', ')}` : '', extra.length > 0 ? `unknown ${extra.join(', ')}` : ''];
-  throw badInput(`${where}: ${parts.filter(Boolean).join('; ')}`);
-}
-
 /** The kind a change record is, told apart by how it writes its order note. */
 export function changeKindOf(record: ReadRecord): OrderChangeKind {
   if ('BKTXT' in record && !('Bktxt' in record)) return 'plain';
@@ -71,15 +61,8 @@ export function readOrderChange(record: ReadRecord): OrderChange {
   const kind = changeKindOf(record);
   const layout = layouts[kind];
   sameMembers(Object.keys(record), layout.header, 'the order change');
-  const text = (name: string) => {
-    const value = record[name];
-    if (typeof value !== 'string') throw badInput(`the member ${name} must be a text`);
-    return value;
-  };
-  const items = record.items;
-  if (!Array.isArray(items)) throw badInput('the member items must be a list of lines');
-  const lines = items.map((item: ReadLine, index) => {
-    sameMembers(Object.keys(item), layout.item, `item ${index + 1}`);
+  const text = (name: string) => textMember(record, name);
+  const lines = lineList(record, 'items', layout.item, 'item').map((item, index) => {
     const itemtext = item[layout.itemNote] ?? '';
     if (itemtext.length > noteLength) throw badInput(`item ${index + 1}: the line note may hold at most ${noteLength} characters`);
     return { posnr: item.posnr ?? '', productid: item.productid ?? '', quantity: item.quantity ?? '', unit: item.unit ?? '', transporttype: item.transporttype ?? '', itemtext };

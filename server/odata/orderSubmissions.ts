@@ -1,7 +1,4 @@
-import type { ReadLine, ReadRecord } from '../../shared/postDataString';
-import { HttpError } from '../httpErrors';
-import { sameMembers } from './contractApplication';
-import { readSubmission } from './orderCancellation';
+import { lineList, readSubmission, sameMembers, textMember } from './submissionRecord';
 
 /** A new order without contract, as the creation entity set reads it. */
 export interface OrderCreation {
@@ -39,35 +36,22 @@ const creationLineMembers = ['posnr', 'productid', 'quantity', 'unit', 'price', 
 const contractMembers = ['langu', 'contractno', 'ponum', 'shipto', 'deliverdt', 'transporttype', 'address', 'TRANSPZONE', 'BKTXT', 'ponumber', 'billto', 'items', 'sales_person'];
 const contractLineMembers = ['contractno', 'posnr', 'quantity', 'meins', 'ITEMTEXT'];
 
-const text = (record: ReadRecord, name: string): string => {
-  const value = record[name];
-  if (typeof value !== 'string') throw new HttpError(400, `the member ${name} must be a text`);
-  return value;
-};
-
-function linesOf(record: ReadRecord, members: readonly string[]): ReadLine[] {
-  const items = record.items;
-  if (!Array.isArray(items)) throw new HttpError(400, 'the member items must be a list of lines');
-  items.forEach((line, index) => sameMembers(Object.keys(line), members, `line ${index + 1}`));
-  return items;
-}
-
 /** Reads an order creation strictly: a text that is not the notation, or lacks or adds members, is a bad request. */
 export function readOrderCreation(input: string): OrderCreation {
   const record = readSubmission(input);
   sameMembers(Object.keys(record), creationMembers, 'the order');
   return {
-    langu: text(record, 'langu'),
-    entity: text(record, 'entity'),
-    ponum: text(record, 'ponum'),
-    customer: text(record, 'customer'),
-    deliverto: text(record, 'deliverto'),
-    deliverdt: text(record, 'deliverdt'),
-    address: text(record, 'address'),
-    zone: text(record, 'TRANSPZONE'),
-    bktxt: text(record, 'BKTXT'),
-    salesPerson: text(record, 'sales_person'),
-    lines: linesOf(record, creationLineMembers).map((line) => ({
+    langu: textMember(record, 'langu'),
+    entity: textMember(record, 'entity'),
+    ponum: textMember(record, 'ponum'),
+    customer: textMember(record, 'customer'),
+    deliverto: textMember(record, 'deliverto'),
+    deliverdt: textMember(record, 'deliverdt'),
+    address: textMember(record, 'address'),
+    zone: textMember(record, 'TRANSPZONE'),
+    bktxt: textMember(record, 'BKTXT'),
+    salesPerson: textMember(record, 'sales_person'),
+    lines: lineList(record, 'items', creationLineMembers, 'line').map((line) => ({
       posnr: line.posnr ?? '',
       productid: line.productid ?? '',
       quantity: line.quantity ?? '',
@@ -83,18 +67,18 @@ export function readContractOrderCreation(input: string): ContractOrderCreation 
   const record = readSubmission(input);
   sameMembers(Object.keys(record), contractMembers, 'the contract order');
   return {
-    langu: text(record, 'langu'),
-    contractno: text(record, 'contractno'),
-    ponum: text(record, 'ponum'),
-    shipto: text(record, 'shipto'),
-    deliverdt: text(record, 'deliverdt'),
-    transporttype: text(record, 'transporttype'),
-    address: text(record, 'address'),
-    zone: text(record, 'TRANSPZONE'),
-    bktxt: text(record, 'BKTXT'),
-    ponumber: text(record, 'ponumber'),
-    salesPerson: text(record, 'sales_person'),
-    lines: linesOf(record, contractLineMembers).map((line) => ({
+    langu: textMember(record, 'langu'),
+    contractno: textMember(record, 'contractno'),
+    ponum: textMember(record, 'ponum'),
+    shipto: textMember(record, 'shipto'),
+    deliverdt: textMember(record, 'deliverdt'),
+    transporttype: textMember(record, 'transporttype'),
+    address: textMember(record, 'address'),
+    zone: textMember(record, 'TRANSPZONE'),
+    bktxt: textMember(record, 'BKTXT'),
+    ponumber: textMember(record, 'ponumber'),
+    salesPerson: textMember(record, 'sales_person'),
+    lines: lineList(record, 'items', contractLineMembers, 'line').map((line) => ({
       contractno: line.contractno ?? '',
       posnr: line.posnr ?? '',
       quantity: line.quantity ?? '',
