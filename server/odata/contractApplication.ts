@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import type { Db } from '../db/database';
+import { inUserLanguage } from './recordValues';
 import { lineList, readSubmission, sameMembers, textMember } from './submissionRecord';
 
 /** A contract application as the creation entity set reads it from its submission text. */
@@ -105,11 +106,6 @@ export const contractCheckTexts = {
   endBeforeStart: ['The validity ends before it starts', '有效期结束日期早于开始日期'],
   badDeposit: ['The deposit ratio must be a number from 0 to 100', '定金比例必须是 0 到 100 之间的数字'],
 } as const;
-
-const fill = (text: string, ...values: string[]) => values.reduce((result, value, index) => result.replace(`{${index}}`, value), text);
-
-/** A message in the user's language with its place holders filled. */
-export const inUserLanguage = (language: string) => (entry: readonly [string, string], ...values: string[]) => fill(language === '1' ? entry[1] : entry[0], ...values);
 
 /** The checks of a contract's lines and terms, shared by its application and its change. */
 export function createContractChecks(db: Db) {

@@ -2,10 +2,11 @@ import Big from 'big.js';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
-import { createContractChecks, decimalOf, inUserLanguage, positiveQuantity, readContractSubmission, type ContractApplicationLine } from './contractApplication';
+import { createContractChecks, decimalOf, positiveQuantity, readContractSubmission, type ContractApplicationLine } from './contractApplication';
 import type { DataUser } from './dataUser';
 import { odataRecord, withMetadata } from './odataReply';
 import { canSeeCustomer, serviceBase } from './queryParts';
+import { inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
 
 const ChangeBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 const changeRight = 'CTCH';
@@ -48,14 +49,12 @@ const texts = {
   changed: ['Contract {0} has been changed', '合同 {0} 已修改'],
 } as const;
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.div(1000) : quantity).toFixed(3);
 /** A price of the change: digits with at most one point, zero allowed; the empty text is no price. */
 const priceOf = (text: string): Big | undefined => (/^\d+(\.\d*)?$/.test(text) ? new Big(text.replace(/\.$/, '')) : undefined);
 
 /** Changes of unapproved contracts: the items map to the lines in line order; an empty product id removes that line, later items add lines. */
 function createContractChangeRepository(db: Db) {
-  const hasRight = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM role_operation WHERE user_id = ? AND operation = ? LIMIT 1');
+  const hasRight = prepareRightLookup(db);
   const contractOf = db.prepare<[string], ContractRow>('SELECT contractno, status, entity, customer, currency FROM contract WHERE contractno = ?');
   const linesOf = db.prepare<[string], LineRow>('SELECT posnr FROM contract_line WHERE contractno = ? ORDER BY posnr');
   const checks = createContractChecks(db);

@@ -3,10 +3,11 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
 import { codeHeader } from './criteria';
-import { createContractChecks, decimalOf, inUserLanguage, positivePrice, positiveQuantity, readContractApplication, type ContractApplication } from './contractApplication';
+import { createContractChecks, decimalOf, positivePrice, positiveQuantity, readContractApplication, type ContractApplication } from './contractApplication';
 import type { DataUser } from './dataUser';
 import { odataList, odataRecord, withMetadata } from './odataReply';
 import { addVisibleCustomers, canSeeCustomer, serviceBase, Where } from './queryParts';
+import { dayOf, inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
 
 const CreateBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 const creationRight = 'CTCR';
@@ -35,13 +36,10 @@ const texts = {
   created: ['Contract {0} has been applied for', '合同 {0} 已提交申请'],
 } as const;
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-const dayOf = (date: Date) => `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
-const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.div(1000) : quantity).toFixed(3);
 
 /** Contract applications and the discount rows the form prices them with. */
 function createContractCreateRepository(db: Db, now: () => Date) {
-  const hasRight = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM role_operation WHERE user_id = ? AND operation = ? LIMIT 1');
+  const hasRight = prepareRightLookup(db);
   const customerOf = db.prepare<[string], CustomerRow>('SELECT customer, name, entity, currency FROM customer WHERE customer = ?');
   const shipTo = db.prepare<[string, string], { found: number }>("SELECT 1 AS found FROM customer_partner WHERE customer = ? AND partner_type = 'S' AND partner = ?");
   const checks = createContractChecks(db);

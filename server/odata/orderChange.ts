@@ -6,6 +6,7 @@ import type { DataUser } from './dataUser';
 import type { OrderChange, OrderChangeLine } from './orderChangeRecord';
 import { createOrderExposure } from './orderExposure';
 import { addVisibleCustomers, Where } from './queryParts';
+import { inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
 
 const changeRight = 'ORCH';
 const changeable = ['A', 'T'];
@@ -52,8 +53,6 @@ const texts = {
   changed: ['Order {0} has been changed', '订单 {0} 已修改'],
 } as const;
 
-const fill = (text: string, ...values: string[]) => values.reduce((result, value, index) => result.replace(`{${index}}`, value), text);
-const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.div(1000) : quantity).toFixed(3);
 
 /** A line's change once checked: what the transaction writes. */
 type LinePlan =
@@ -63,7 +62,7 @@ type LinePlan =
 
 /** Changes of an order still unapproved or unpaid: checked whole first, then written in one transaction. */
 export function createOrderChangeRepository(db: Db, now: () => Date) {
-  const hasRight = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM role_operation WHERE user_id = ? AND operation = ? LIMIT 1');
+  const hasRight = prepareRightLookup(db);
   const partnerOf = db.prepare<[string, string], { address: string }>("SELECT address FROM customer_partner WHERE customer = ? AND partner_type = 'S' AND partner = ?");
   const zoneOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM transport_zone WHERE entity = ? AND transpzone = ?');
   const modeOf = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM transport_mode WHERE transport_mode = ?');
@@ -145,7 +144,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
       }
       const { line, quantity } = plan;
       if (plan.kind === 'add') {
-        addLine.run(order.orderno, String(next).padStart(6, '0'), line.productid, line.unit, quantity.toFixed(3), quantity.toFixed(3), metricTons(line.unit, quantity), metricTons(line.unit, quantity), plan.price, currency, plant, line.transporttype, line.itemtext);
+        addLine.run(order.orderno, pad(next, 6), line.productid, line.unit, quantity.toFixed(3), quantity.toFixed(3), metricTons(line.unit, quantity), metricTons(line.unit, quantity), plan.price, currency, plant, line.transporttype, line.itemtext);
         next += 10;
         continue;
       }
@@ -166,7 +165,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
   return {
     /** Checks the whole change, then writes it; a refusal writes nothing. */
     change(user: DataUser, change: OrderChange): ResultMessage[] {
-      const text = (entry: readonly [string, string], ...values: string[]) => fill(change.language === '1' ? entry[1] : entry[0], ...values);
+      const text = inUserLanguage(change.language);
       const { orderno } = change;
       if (!hasRight.get(user.userId, changeRight)) return [{ type: 'E', message: text(texts.noRight) }];
       const order = orderOf(user, orderno);

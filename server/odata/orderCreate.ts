@@ -3,12 +3,13 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
 import { createAccountRepository } from './accounts';
-import { decimalOf, isDay } from './contractApplication';
+import { decimalOf, isDay, positiveQuantity } from './contractApplication';
 import { codeHeader } from './criteria';
 import type { DataUser } from './dataUser';
 import { odataList, odataRecord, withMetadata } from './odataReply';
 import { readContractOrderCreation, readOrderCreation, type ContractOrderCreation, type OrderCreation } from './orderSubmissions';
 import { canSeeCustomer, inLanguage, serviceBase } from './queryParts';
+import { dayOf, inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
 
 const CreateBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 const rights = { plain: 'ORCR', contract: 'OCRR' };
@@ -84,20 +85,12 @@ interface NewOrder {
   lines: NewLine[];
 }
 
-const fill = (text: string, ...values: string[]) => values.reduce((result, value, index) => result.replace(`{${index}}`, value), text);
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-const dayOf = (date: Date) => `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
-const metricTons = (unit: string, quantity: Big) => (unit === 'KG' ? quantity.div(1000) : quantity).toFixed(3);
 const amountOf = (line: NewLine) => (line.unit === 'KG' ? line.quantity.div(1000) : line.quantity).times(line.price);
-const positive = (text: string) => {
-  const value = decimalOf(text);
-  return value && value.gt(0) ? value : undefined;
-};
 
 /** New orders, plain and under a contract: each is checked whole, then written in one transaction with its exposure. */
 export function createOrderCreateRepository(db: Db, now: () => Date) {
   const accounts = createAccountRepository(db);
-  const hasRight = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM role_operation WHERE user_id = ? AND operation = ? LIMIT 1');
+  const hasRight = prepareRightLookup(db);
   const customerOf = db.prepare<[string], CustomerRow>('SELECT customer, name, entity, currency FROM customer WHERE customer = ?');
   const shipToOf = db.prepare<[string, string], { address: string }>("SELECT address FROM customer_partner WHERE customer = ? AND partner_type = 'S' AND partner = ?");
   const zoneOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM transport_zone WHERE entity = ? AND transpzone = ?');
@@ -122,11 +115,10 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
        mt_open_qty, mt_trans_qty, price, currency, plant_name, transport_type, item_text) VALUES (?, ?, ?, ?, ?, ?, '0.000', ?, '0.000', 'TO', ?, ?, '0.000', ?, ?, '', ?, ?)`,
   );
 
-  const say = (user: DataUser) => (entry: readonly [string, string], ...values: string[]) => fill(inLanguage(user, entry[0], entry[1]), ...values);
 
   /** The refusals shared by both kinds: where the order goes and when. */
   const deliveryRefusals = (user: DataUser, customer: string, entity: string, deliverto: string, zone: string, deliverdt: string): string[] => {
-    const text = say(user);
+    const text = inUserLanguage(user.language);
     const found: string[] = [];
     if (!shipToOf.get(customer, deliverto)) found.push(text(texts.noShipTo, deliverto, customer));
     if (zone !== '' && !zoneOf.get(entity, zone)) found.push(text(texts.badZone, zone, entity));
@@ -177,7 +169,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
   const outcome = (user: DataUser, refused: string[], order: () => NewOrder): Outcome => {
     if (refused.length > 0) return refusal(refused);
     const orderno = write(user, order());
-    return { messages: [{ type: 'S', message: say(user)(texts.created, orderno) }], orderno };
+    return { messages: [{ type: 'S', message: inUserLanguage(user.language)(texts.created, orderno) }], orderno };
   };
 
   return {
@@ -190,7 +182,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
         .map((row) => ({ Transpzone: row.transpzone, Description: inLanguage(user, row.description, row.description_zh) })),
 
     create(user: DataUser, creation: OrderCreation) {
-      const text = say(user);
+      const text = inUserLanguage(user.language);
       const customer = customerOf.get(creation.customer);
       if (!hasRight.get(user.userId, rights.plain)) return refusal([text(texts.noRight)]);
       if (!customer || !canSeeCustomer(db, user, customer.customer)) return refusal([text(texts.noCustomer, creation.customer)]);
@@ -200,7 +192,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
         const item = line.posnr || String(index + 1);
         if (productOf.get(line.productid)?.entity !== creation.entity) refused.push(text(texts.badProduct, item, creation.entity, line.productid));
         else if (!unitOf.get(line.productid, line.unit)) refused.push(text(texts.badUnit, item, line.unit, line.productid));
-        if (!positive(line.quantity)) refused.push(text(texts.badQuantity, item));
+        if (!positiveQuantity(line.quantity)) refused.push(text(texts.badQuantity, item));
         if (!transportOf.get(line.transporttype)) refused.push(text(texts.badTransport, line.transporttype));
       });
       return outcome(user, refused, () => ({
@@ -217,7 +209,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
           productno: line.productid,
           contractPosnr: '',
           unit: line.unit,
-          quantity: positive(line.quantity) ?? new Big(0),
+          quantity: positiveQuantity(line.quantity) ?? new Big(0),
           price: latestPrice.get(line.productid, line.productid)?.price ?? '0.00',
           transportType: line.transporttype,
           itemText: line.itemText,
@@ -226,7 +218,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
     },
 
     createFromContract(user: DataUser, creation: ContractOrderCreation) {
-      const text = say(user);
+      const text = inUserLanguage(user.language);
       const refuse = (message: string) => refusal([message]);
       if (!hasRight.get(user.userId, rights.contract)) return refuse(text(texts.noRight));
       const contract = contractOf.get(creation.contractno);
