@@ -1,6 +1,6 @@
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromiumPath';
+import type { Page } from '@playwright/test';
 import { signInFromStart } from './signIn';
+import { launchBenchBrowser, newPhoneContext, throttlePhoneCpu } from './phoneBrowser';
 
 export interface ContractListFigures {
   coldMs: number[];
@@ -57,11 +57,11 @@ const storedLength = async (page: Page, key: string) => (await page.evaluate(`${
  * and from the filter's Confirm to the filtered rows.
  */
 export async function measureContractList(base: string, runs: number, password: string): Promise<ContractListFigures> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await launchBenchBrowser();
   const figures: ContractListFigures = { coldMs: [], keptMs: [], confirmMs: [], contracts: 0, replyBytes: 0, keptCharacters: undefined, masterCharacters: 0 };
   try {
     for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', isMobile: true, hasTouch: true, bypassCSP: true });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
       page.on('response', (response) => {
         if (!response.url().includes('/ContractListSet')) return;
@@ -77,8 +77,7 @@ export async function measureContractList(base: string, runs: number, password: 
       // The master lists arrive before the timing starts: the list is measured, not the home's start-up.
       await page.waitForFunction(`Promise.all([${['cachedCustomerList', 'cachedProductList', 'cachedEntityList'].map(storedText).join(', ')}]).then((texts) => texts.every((text) => text !== undefined))`, undefined, { timeout: 60_000 });
       await noOverlay(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttlePhoneCpu(context, page);
       const rowsShown = "document.querySelector('.contract-list .contract-item') !== null && document.querySelector('ion-loading') === null";
       figures.coldMs.push(await timeTap(page, '.home-tile[data-tile="contracts"]', rowsShown));
       figures.keptCharacters = await storedLength(page, 'defalutCachedContractList');

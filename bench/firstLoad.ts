@@ -1,7 +1,6 @@
-import { chromium } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { chromiumPath } from '../e2e/chromiumPath';
 import { median } from './stats';
+import { launchBenchBrowser, newPhoneContext, throttlePhoneCpu } from './phoneBrowser';
 
 export interface LoadedFile {
   file: string;
@@ -48,16 +47,14 @@ const watchScreens = `
  * the files compressed with gzip at its highest level, read from the server.
  */
 export async function measureFirstLoad(base: string, runs: number): Promise<FirstLoadFigures> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await launchBenchBrowser();
   const times = { firstScreenAt: [] as number[], loginFormAt: [] as number[] };
   let fetched = { firstScreenAt: [] as string[], loginFormAt: [] as string[] };
   try {
     for (let run = 0; run < runs; run += 1) {
-      // The page's content policy forbids evaluating text; the measuring scripts are let through.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', isMobile: true, hasTouch: true, bypassCSP: true });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttlePhoneCpu(context, page);
       await page.addInitScript(watchScreens);
       const started = performance.now();
       await page.goto(`${base}/`);

@@ -1,8 +1,8 @@
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromiumPath';
+import type { Page } from '@playwright/test';
 import { signInFromStart } from './signIn';
 import { storedText, timeTap } from './contractList';
 import { median } from './stats';
+import { launchBenchBrowser, newPhoneContext, throttlePhoneCpu } from './phoneBrowser';
 
 export interface SalesWalkFigures {
   /** Milliseconds from each tap to its first rows, per run. */
@@ -47,13 +47,13 @@ const backArrow = (page: Page) => page.locator('ion-router-outlet > .ion-page:no
  * was kept. Counts what the store logged throughout.
  */
 export async function measureSalesWalk(base: string, runs: number, password: string): Promise<SalesWalkFigures> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await launchBenchBrowser();
   const lists = ['contract list', 'order list', 'customer list', "customer's account", 'contract list, restarted'] as const;
   const figures: SalesWalkFigures = { taps: lists.map((list) => ({ list, ms: [] })), kept: [], storeMessages: [], fetchesAfterRestart: 0 };
   const record = (list: (typeof lists)[number], ms: number) => figures.taps.find((tap) => tap.list === list)?.ms.push(ms);
   try {
     for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', isMobile: true, hasTouch: true, bypassCSP: true });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
       page.on('console', (message) => {
         if (/^Could not (get|set) data (from|to) cache:/.test(message.text())) figures.storeMessages.push(message.text());
@@ -63,8 +63,7 @@ export async function measureSalesWalk(base: string, runs: number, password: str
       const master = ['cachedCustomerList', 'cachedProductList', 'cachedEntityList', 'cachedTransportModeList'];
       await page.waitForFunction(`Promise.all([${master.map(storedText).join(', ')}]).then((texts) => texts.every((text) => text !== undefined))`, undefined, { timeout: 60_000 });
       await page.waitForFunction(idle);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttlePhoneCpu(context, page);
 
       record('contract list', await timeTap(page, '.home-tile[data-tile="contracts"]', visible('.contract-item')));
       await backArrow(page).click();

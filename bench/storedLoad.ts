@@ -1,6 +1,6 @@
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromiumPath';
+import type { Page } from '@playwright/test';
 import { median } from './stats';
+import { launchBenchBrowser, newPhoneContext, throttlePhoneCpu } from './phoneBrowser';
 
 /**
  * Fills the key-value store of a signed-in app with about `characters`
@@ -51,13 +51,13 @@ async function fillStore(page: Page, characters: number): Promise<number> {
  * entries, and with about `characters` more characters of lists stored.
  */
 export async function measureStoredLoad(base: string, runs: number, characters: number) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await launchBenchBrowser();
   const figures: Array<{ stored: number; firstScreenMs: number[]; homeMs: number[] }> = [];
   try {
     for (const wanted of [0, characters]) {
       const entry = { stored: 0, firstScreenMs: [] as number[], homeMs: [] as number[] };
       for (let run = 0; run < runs; run += 1) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', isMobile: true, hasTouch: true, bypassCSP: true });
+        const context = await newPhoneContext(browser);
         const setup = await context.newPage();
         await setup.goto(`${base}/`);
         await setup.locator('ion-input.login-field input').nth(0).fill('CUST01');
@@ -70,8 +70,7 @@ export async function measureStoredLoad(base: string, runs: number, characters: 
         await setup.close();
 
         const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await throttlePhoneCpu(context, page);
         await page.addInitScript(`
           const look = () => {
             if (document.querySelector('ion-router-outlet .ion-page:not(.ion-page-invisible)')) {
