@@ -85,8 +85,14 @@ export const positiveQuantity = (text: string): Big | undefined => {
   return value && value.gt(0) ? value : undefined;
 };
 
-/** A price above zero, written as digits with at most one point; the empty text is no price. */
-export const positivePrice = (text: string): Big | undefined => (price.test(text) && new Big(text.replace(/\.$/, '')).gt(0) ? new Big(text.replace(/\.$/, '')) : undefined);
+/** A price written as digits with at most one point, zero allowed; the empty text is no price. */
+export const priceOf = (text: string): Big | undefined => (price.test(text) ? new Big(text.replace(/\.$/, '')) : undefined);
+
+/** A price above zero, written as `priceOf` reads it. */
+export const positivePrice = (text: string): Big | undefined => {
+  const value = priceOf(text);
+  return value && value.gt(0) ? value : undefined;
+};
 
 /** A calendar day written "yyyyMMdd". */
 export function isDay(text: string): boolean {

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
-import { createContractChecks, decimalOf, positiveQuantity, readContractSubmission, type ContractApplicationLine } from './contractApplication';
+import { createContractChecks, decimalOf, positiveQuantity, priceOf, readContractSubmission, type ContractApplicationLine } from './contractApplication';
 import type { DataUser } from './dataUser';
 import { odataRecord, withMetadata } from './odataReply';
 import { canSeeCustomer, serviceBase } from './queryParts';
@@ -49,8 +49,6 @@ const texts = {
   changed: ['Contract {0} has been changed', '合同 {0} 已修改'],
 } as const;
 
-/** A price of the change: digits with at most one point, zero allowed; the empty text is no price. */
-const priceOf = (text: string): Big | undefined => (/^\d+(\.\d*)?$/.test(text) ? new Big(text.replace(/\.$/, '')) : undefined);
 
 /** Changes of unapproved contracts: the items map to the lines in line order; an empty product id removes that line, later items add lines. */
 function createContractChangeRepository(db: Db) {
