@@ -1,4 +1,5 @@
 import { constants } from '../../constant/constants';
+import { createLatestGate } from '../latestGate';
 import type { FilterPanelName } from './listFilter';
 import type { PanelSwitch } from './panelSwitch';
 
@@ -62,4 +63,34 @@ export function createListActions(deps: ListActionsDeps) {
 export function pageOf<Row>(full: readonly Row[], pageIndex: number): { slice: Row[]; more: boolean } {
   const slice = full.slice((pageIndex - 1) * constants.top, pageIndex * constants.top);
   return { slice, more: slice.length === constants.top };
+}
+
+export interface ListLoaderDeps<Answer> {
+  overlay: { show(): void; hide(): void };
+  /** Asks for the list with the criteria of the moment. */
+  fetch(): Promise<Answer>;
+  /** Shows an answer; called only for the latest load. */
+  apply(answer: Answer): void;
+  showFailure(): void;
+  /** Names the list in the log line of a failed load. */
+  listName: string;
+}
+
+/** The one way a list screen loads: under the overlay, applying and reporting only the latest load's outcome. */
+export function createListLoader<Answer>(deps: ListLoaderDeps<Answer>) {
+  const gate = createLatestGate();
+  return async function load(done?: () => void): Promise<void> {
+    const ticket = gate.begin();
+    deps.overlay.show();
+    try {
+      const answer = await deps.fetch();
+      if (gate.isLatest(ticket)) deps.apply(answer);
+    } catch (error) {
+      console.error(`the ${deps.listName} could not be loaded`, error);
+      if (gate.isLatest(ticket)) deps.showFailure();
+    } finally {
+      if (gate.isLatest(ticket)) deps.overlay.hide();
+      done?.();
+    }
+  };
 }

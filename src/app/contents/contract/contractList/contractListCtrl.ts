@@ -6,8 +6,7 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
-import { createListActions, pageOf } from '../../../common/ui/filterPanel/listActions';
-import { createLatestGate } from '../../../common/ui/latestGate';
+import { createListActions, createListLoader, pageOf } from '../../../common/ui/filterPanel/listActions';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { StateNavigator } from '../../../navigator';
 import { createContractListFilter, type ContractListFilterDeps } from './contractListFilter';
@@ -82,7 +81,6 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
   });
   const defaultIdentifier = identifierStatusOf(filter.state.fromDate, filter.state.toDate, 'InDelivery');
   let reloadFlag = false;
-  const listGate = createLatestGate();
 
   const criteria = (): ContractListCriteria => {
     const identifierStatus = identifierStatusOf(filter.state.fromDate, filter.state.toDate, vm.statusName);
@@ -105,13 +103,13 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
   };
 
   /** Fetches for the current criteria; only the answer to the latest fetch is shown. */
-  async function fetch(refreshDone?: () => void): Promise<void> {
-    const ticket = listGate.begin();
-    deps.overlay.show();
-    const asked = criteria();
-    try {
-      const list = await deps.service.getContractList(asked, keyOf(asked.identifierStatus));
-      if (!listGate.isLatest(ticket)) return;
+  const fetch = createListLoader({
+    overlay: deps.overlay,
+    fetch: () => {
+      const asked = criteria();
+      return deps.service.getContractList(asked, keyOf(asked.identifierStatus));
+    },
+    apply: (list) => {
       if (list.length === 0) {
         vm.noResult = true;
         return;
@@ -121,14 +119,10 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
       vm.rows = messageMode ? [...vm.fullResult] : vm.fullResult.slice(0, constants.top);
       vm.moreRows = !messageMode && vm.fullResult.length >= constants.top;
       vm.footer = footerSums(vm.fullResult);
-    } catch (error) {
-      console.error('the contract list could not be loaded', error);
-      if (listGate.isLatest(ticket)) showFailure();
-    } finally {
-      if (listGate.isLatest(ticket)) deps.overlay.hide();
-      refreshDone?.();
-    }
-  }
+    },
+    showFailure,
+    listName: 'contract list',
+  });
 
   const actions = createListActions({
     filter,

@@ -6,9 +6,8 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
-import { createListActions, pageOf } from '../../../common/ui/filterPanel/listActions';
+import { createListActions, createListLoader, pageOf } from '../../../common/ui/filterPanel/listActions';
 import type { ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
-import { createLatestGate } from '../../../common/ui/latestGate';
 import { showNotice, type Toast } from '../../../common/ui/toast';
 import type { StateNavigator } from '../../../navigator';
 import type { OrderListCriteria, OrderService } from '../orderService';
@@ -73,7 +72,6 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     filter.state.toDate = '';
   }
   let reloadMark = false;
-  const loadGate = createLatestGate();
   const createRight = () => getUserOperation(deps.profile(), constants.operations.orderCreate);
 
   const criteria = (): OrderListCriteria => {
@@ -127,26 +125,22 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
   };
 
   /** The one way of asking for orders; only the latest load's answer is shown. */
-  async function load(refreshDone?: () => void): Promise<void> {
-    const ticket = loadGate.begin();
-    deps.overlay.show();
-    const asked = criteria();
-    try {
-      const answer = await deps.service.getOrderList(asked, keyOf(asked.identifierStatus));
-      if (!loadGate.isLatest(ticket)) return;
+  const load = createListLoader({
+    overlay: deps.overlay,
+    fetch: () => {
+      const asked = criteria();
+      return deps.service.getOrderList(asked, keyOf(asked.identifierStatus));
+    },
+    apply: (answer) => {
       vm.isShowNoResult = answer.length === 0;
       vm.moredata = answer.length >= constants.top;
       vm.fullResult = answer.map((record) => orderRow(record, deps.statusInfo));
       vm.OrderList = vm.fullResult.slice(0, constants.top);
       vm.footer = orderFooter(vm.fullResult);
-    } catch (error) {
-      console.error('the order list could not be loaded', error);
-      if (loadGate.isLatest(ticket)) showFailure();
-    } finally {
-      if (loadGate.isLatest(ticket)) deps.overlay.hide();
-      refreshDone?.();
-    }
-  }
+    },
+    showFailure,
+    listName: 'order list',
+  });
 
   const actions = createListActions({
     filter,
