@@ -1,17 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, openFromHome, signIn } from './appHooks';
 import { seriousViolations } from './axe';
+import { chooseFromBar } from './listBar';
 
 const openContractList = (page: Page, user: string) => openFromHome(page, user, 'contracts', '/contractList\\?from=Home');
 
 const rows = (page: Page) => page.locator('.contract-list .contract-item');
 const numbers = async (page: Page) => (await rows(page).locator('.contract-item-number').allTextContents()).map((text) => text.replace('#', ''));
-
-async function choose(page: Page, bar: 'status' | 'sorting', option: string): Promise<void> {
-  await page.locator(`.filter-bar-${bar}`).click();
-  await page.locator(`.drop-panel-${bar} .option-list-item`, { hasText: option }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 test.describe('as SALES01', () => {
   test('pages by scrolling, refreshes by pulling, and shows each status and sorting', async ({ page }) => {
@@ -27,19 +22,19 @@ test.describe('as SALES01', () => {
     await expect(rows(page)).toHaveCount(10);
 
     for (const label of ['Unapproved', 'Approving', 'Unexecuted', 'Completed', 'In Execution']) {
-      await choose(page, 'status', label);
+      await chooseFromBar(page, 'status', label);
       await expect(page.locator('.filter-bar-status')).toHaveText(label);
       await expect.poll(async () => [...new Set(await rows(page).locator('.contract-item-status').allTextContents())]).toEqual([label]);
     }
-    await choose(page, 'status', 'All');
+    await chooseFromBar(page, 'status', 'All');
     await expect.poll(async () => new Set(await rows(page).locator('.contract-item-status').allTextContents()).size).toBeGreaterThan(1);
 
-    await choose(page, 'sorting', 'ContractNo Big to Small');
+    await chooseFromBar(page, 'sorting', 'ContractNo Big to Small');
     await expect.poll(async () => {
       const byNumber = await numbers(page);
       return byNumber.length > 0 && byNumber.join() === [...byNumber].sort().reverse().join();
     }).toBe(true);
-    await choose(page, 'sorting', 'Creation Date New To Old');
+    await chooseFromBar(page, 'sorting', 'Creation Date New To Old');
     await expect(page.locator('.filter-bar-sorting')).toHaveText('Creation Date New To Old');
   });
 
@@ -95,7 +90,7 @@ test.describe('as SALES01', () => {
 
   test('a row opens its details and coming back keeps the list as it was', async ({ page }) => {
     await openContractList(page, 'SALES01');
-    await choose(page, 'status', 'Approving');
+    await chooseFromBar(page, 'status', 'Approving');
     const before = await numbers(page);
     await rows(page).first().locator('.contract-item-body').click();
     await expectRoute(page, `/contractDetails\\?contractno=${before[0]}`);

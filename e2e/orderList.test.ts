@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, openFromHome, signIn } from './appHooks';
 import { seriousViolations } from './axe';
+import { chooseFromBar } from './listBar';
 
 const openOrderList = (page: Page, user: string) => openFromHome(page, user, 'orders', '/orderList\\?fromPage=Home');
 
@@ -11,12 +12,6 @@ const settled = async (page: Page) => {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 };
 
-async function choose(page: Page, bar: 'status' | 'sorting', option: string): Promise<void> {
-  await page.locator(`.filter-bar-${bar}`).click();
-  await page.locator(`.drop-panel-${bar} .option-list-item`, { hasText: option }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
 test.describe('as SALES01', () => {
   test('switches status and sorting, pages, and filters by NJ3002, two customers, a product from the history and an order number', async ({ page }) => {
     await openOrderList(page, 'SALES01');
@@ -26,11 +21,11 @@ test.describe('as SALES01', () => {
     await expect(page.locator('.order-list-create')).toBeVisible();
     await expect(page.locator('.order-footer-unit .order-footer-figures')).toHaveText(/^[\d.]+\/[\d.]+\/[\d.]+$/);
 
-    await choose(page, 'status', 'All');
+    await chooseFromBar(page, 'status', 'All');
     await expect(cards(page)).toHaveCount(10);
     await page.locator('.order-list ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await expect(cards(page)).toHaveCount(20);
-    await choose(page, 'sorting', 'OrderNo Big To Small');
+    await chooseFromBar(page, 'sorting', 'OrderNo Big To Small');
     const byNumber = await numbers(page);
     expect(byNumber).toEqual([...byNumber].sort().reverse());
 
@@ -98,12 +93,12 @@ test.describe('as SALES01', () => {
 
   test('cancels an unapproved order from the list details and comes back to the reloaded Unapproved list', async ({ page }) => {
     await openOrderList(page, 'SALES01');
-    await choose(page, 'status', 'Unapproved');
+    await chooseFromBar(page, 'status', 'Unapproved');
     await expect(cards(page).first()).toBeVisible();
     // The showcase orders belong to the details tests.
     const listed = (await numbers(page)).filter((number) => !number.startsWith('5900000'));
     const chosen = listed[0]!;
-    await choose(page, 'status', 'All');
+    await chooseFromBar(page, 'status', 'All');
     await cards(page).filter({ hasText: `#${chosen}` }).first().click();
     await expectRoute(page, `/orderDetails\\?orderno=${chosen}`);
     await page.locator('.order-details .order-delete').click();
@@ -130,7 +125,7 @@ test('SALES02 sees no create button', async ({ page }) => {
 
 test('CUST01 sees only its own orders, without customer names, and a service-line row instead of the customer rows', async ({ page }) => {
   await openOrderList(page, 'CUST01');
-  await choose(page, 'status', 'All');
+  await chooseFromBar(page, 'status', 'All');
   await expect(cards(page).first()).toBeVisible();
   await expect(page.locator('.order-item-customer')).toHaveCount(0);
   const own = await page.evaluate(() => window.korelTestHooks.core.auth.getUserInfo()?.Customer);
