@@ -1,15 +1,12 @@
 import { vi } from 'vitest';
 import type { AppEvents } from '../../../appEvents';
-import type { FakeHandler } from '../../../common/platform/httpClient';
 import { createCacheService } from '../../../common/service/cacheService';
 import { createFilterService } from '../../../common/service/filterService';
 import { getStatusInfo } from '../../../common/service/methods/statusInfo';
-import { odata, requestRoad } from '../../../common/service/testing';
+import { createListDevice, listScreenDeps, type Role } from '../../../common/ui/filterPanel/listTesting';
 import { createEventBus, type EventBus } from '../../../eventBus';
 import { createContractListCtrl, type ContractListCtrlDeps } from './contractListCtrl';
 import { createContractListService, type ListRecord } from './contractListService';
-
-export type Role = 'sales' | 'customer' | 'customerAdmin';
 
 export interface Line {
   Productid?: string;
@@ -46,14 +43,6 @@ export function contract(Contractno: string, over: ListRecord & { lines?: Line[]
 
 export const contracts = (count: number, over: ListRecord = {}) => Array.from({ length: count }, (_, index) => contract(String(40000001 + index), over));
 
-/** A signed-in user's profile of the given role and operations. */
-export const profileOf = (role: Role, rights: readonly string[]) => ({
-  UserId: 'U1',
-  Customer: role === 'sales' ? '' : '0000100001',
-  IsEmployee: role === 'sales' ? 'X' : '',
-  UserInfoRolesSet: { results: [{ Role: 'R', OperationsSet: { results: [...rights, ...(role === 'customerAdmin' ? ['ARDS'] : [])].map((Operation) => ({ Operation })) } }] },
-});
-
 export interface SetUpOptions {
   from?: string;
   customerid?: string;
@@ -69,19 +58,8 @@ export interface SetUpOptions {
 }
 
 /** The device and the server behind the list: the store, the request road, the caches. */
-export async function createDevice(options: { role?: Role; rights?: string[]; answer?: () => ListRecord[] | 'fail'; filterLists?: Record<string, unknown[] | 'fail'> } = {}) {
-  const handler: FakeHandler = (request) => {
-    const path = new URL(request.url).pathname.split('/').pop() ?? '';
-    if (path === "UserInfoSet('')") return odata(profileOf(options.role ?? 'sales', options.rights ?? ['CTCR']));
-    const list = path === 'ContractListSet' ? (options.answer?.() ?? []) : options.filterLists?.[path];
-    if (list === 'fail' || list === undefined) return { status: 500, body: 'down' };
-    return odata({ results: list });
-  };
-  const road = requestRoad(handler);
-  await road.auth.setUserInfo();
-  road.http.sent.length = 0;
-  return road;
-}
+export const createDevice = (options: { role?: Role; rights?: string[]; answer?: () => ListRecord[] | 'fail'; filterLists?: Record<string, unknown[] | 'fail'> } = {}) =>
+  createListDevice({ listSet: 'ContractListSet', role: options.role, rights: options.rights ?? ['CTCR'], answer: options.answer ?? (() => []), filterLists: options.filterLists });
 
 export async function setUp(options: SetUpOptions = {}) {
   let answer = options.contracts ?? contracts(3);
@@ -95,24 +73,11 @@ export async function setUp(options: SetUpOptions = {}) {
   const deps = {
     params: { from: options.from, customerid: options.customerid, customerName: options.customerName },
     service,
-    profile: () => device.auth.getUserInfo(),
+    ...listScreenDeps({ device, cache, events, scope, now }),
     getEntity: async () => [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats', __metadata: { uri: 'e' } }, { Entity: 'B2B', Description: 'Business Direct' }],
     storedContractNumbers: () => device.store.get('U1_contractNoList'),
-    removeCache: (key: string) => device.dao.removeCache(key),
-    readStore: (key: string) => device.store.get(key),
-    history: cache,
-    on: scope.on,
-    emit: events.emit,
-    navigator: { go: vi.fn() },
-    overlay: { show: vi.fn(), hide: vi.fn() },
-    toast: { show: vi.fn() },
-    analytics: { pageView: vi.fn(), event: vi.fn() },
-    errorInfo: () => ({ message: 'Global-LoadingFailed', delay: 'long' as const, position: 'bottom' as const }),
     statusInfo: (code: string) => getStatusInfo('Contract', code, (key) => key),
     translate: (key: string) => ({ 'Contract-total': 'Total', 'Contract-Number': 'value' })[key] ?? key,
-    languageCode: () => 'E',
-    now: () => now,
-    datePicker: { pick: vi.fn(async (_options?: { initial?: Date }) => undefined as string | undefined) },
   } satisfies ContractListCtrlDeps;
   const ctrl = createContractListCtrl(deps);
   const contractRequests = () => device.http.sent.filter((request) => request.url.includes('ContractListSet'));

@@ -1,13 +1,11 @@
 import { vi } from 'vitest';
 import type { AppEvents } from '../../../appEvents';
-import type { FakeHandler } from '../../../common/platform/httpClient';
 import { createCacheService } from '../../../common/service/cacheService';
 import { createFilterService } from '../../../common/service/filterService';
 import { getStatusInfo } from '../../../common/service/methods/statusInfo';
-import { odata, requestRoad } from '../../../common/service/testing';
+import { createListDevice, listScreenDeps, type Role } from '../../../common/ui/filterPanel/listTesting';
 import { createEventBus, type EventBus } from '../../../eventBus';
 import { createOrderService, type OrderListRecord } from '../orderService';
-import { profileOf, type Role } from '../../contract/contractList/contractListTesting';
 import { createOrderListCtrl, type OrderListCtrlDeps } from './orderListCtrl';
 
 export type Line = Record<string, string>;
@@ -51,16 +49,7 @@ export interface SetUpOptions {
 /** The order list over the real order service and a fake server. */
 export async function setUp(options: SetUpOptions = {}) {
   let answer = options.orders ?? orders(3);
-  const handler: FakeHandler = (request) => {
-    const path = new URL(request.url).pathname.split('/').pop() ?? '';
-    if (path === "UserInfoSet('')") return odata(profileOf(options.role ?? 'sales', options.rights ?? ['ORCR']));
-    const list = path === 'OrderListSet' ? answer : options.filterLists?.[path];
-    if (list === 'fail' || list === undefined) return { status: 500, body: 'down' };
-    return odata({ results: list });
-  };
-  const device = requestRoad(handler);
-  await device.auth.setUserInfo();
-  device.http.sent.length = 0;
+  const device = await createListDevice({ listSet: 'OrderListSet', role: options.role, rights: options.rights ?? ['ORCR'], answer: () => answer, filterLists: options.filterLists });
   const now = options.now ?? new Date(2026, 5, 15, 10, 0);
   const cache = createCacheService({ auth: device.auth, dao: device.dao, now: () => now });
   const real = createOrderService({ auth: device.auth, dao: device.dao, cache, filter: createFilterService() });
@@ -70,26 +59,13 @@ export async function setUp(options: SetUpOptions = {}) {
   const deps = {
     params: { fromPage: options.fromPage, customerid: options.customerid, customername: options.customername, contractno: options.contractno },
     service,
-    profile: () => device.auth.getUserInfo(),
+    ...listScreenDeps({ device, cache, events, scope, now }),
     getEntity: async () => {
       if (options.entityFails) throw new Error('down');
       return [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats' }, { Entity: 'B2B', Description: 'Business Direct' }];
     },
-    removeCache: (key: string) => device.dao.removeCache(key),
-    readStore: (key: string) => device.store.get(key),
-    history: cache,
-    on: scope.on,
-    emit: events.emit,
-    navigator: { go: vi.fn() },
-    overlay: { show: vi.fn(), hide: vi.fn() },
-    toast: { show: vi.fn() },
-    analytics: { pageView: vi.fn(), event: vi.fn() },
-    errorInfo: () => ({ message: 'Global-LoadingFailed', delay: 'long' as const, position: 'bottom' as const }),
     statusInfo: (code: string) => getStatusInfo('Order', code, (key) => key),
     translate: (key: string) => key,
-    languageCode: () => 'E',
-    now: () => now,
-    datePicker: { pick: vi.fn(async (_options?: { initial?: Date }) => undefined as string | undefined) },
   } satisfies OrderListCtrlDeps;
   const ctrl = createOrderListCtrl(deps);
   const orderRequests = () => device.http.sent.filter((request) => request.url.includes('OrderListSet'));
