@@ -59,6 +59,15 @@ export function createListActions(deps: ListActionsDeps) {
   };
 }
 
+/** The list bar's buttons: the chosen status, the chosen sorting and the filter, each marked while its panel is open. */
+export function listBarButtons(open: FilterPanelName | undefined, labels: Record<FilterPanelName, string>): Array<{ id: FilterPanelName; label: string; open: boolean; kind: 'arrow' | 'filter' }> {
+  return [
+    { id: 'status', label: labels.status, open: open === 'status', kind: 'arrow' },
+    { id: 'sorting', label: labels.sorting, open: open === 'sorting', kind: 'arrow' },
+    { id: 'filter', label: labels.filter, open: open === 'filter', kind: 'filter' },
+  ];
+}
+
 /** The rows of a page of the full result, and whether a further page may follow. */
 export function pageOf<Row>(full: readonly Row[], pageIndex: number): { slice: Row[]; more: boolean } {
   const slice = full.slice((pageIndex - 1) * constants.top, pageIndex * constants.top);
