@@ -4,18 +4,17 @@ import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { BusinessEntity } from '../../../common/service/authService';
 import { dateAdd } from '../../../common/service/methods/dates';
-import type { ErrorInfo, MethodsService } from '../../../common/service/methodsService';
+import type { MethodsService } from '../../../common/service/methodsService';
 import { calculateQuantity, type ProductQuantity } from '../../../common/service/methods/quantities';
 import type { Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
-import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import { showNotice, type Toast } from '../../../common/ui/toast';
+import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
 import type { StateNavigator } from '../../../navigator';
 import { detailRecords, shown } from '../model';
 import { midnightOf } from '../orderChange/changeRules';
 import type { OrderSearchRow, OrderSearchService, SearchCustomer, SearchMaterial } from './orderSearchService';
 
-export interface OrderSearchCtrlDeps {
+export interface OrderSearchCtrlDeps extends ScreenLoadDeps {
   showCustomerName(): unknown;
   service: Pick<OrderSearchService, 'getOrderSearchList' | 'getSubList'>;
   getEntity(): Promise<BusinessEntity[]>;
@@ -23,9 +22,6 @@ export interface OrderSearchCtrlDeps {
   chooser: Chooser;
   datePicker: DatePicker;
   navigator: Pick<StateNavigator, 'go'>;
-  overlay: LoadingOverlay;
-  toast: Toast;
-  errorInfo(): ErrorInfo;
   analytics: Pick<AnalyticsClient, 'pageView'>;
   translate(key: string): string;
   now(): Date;
@@ -77,7 +73,6 @@ export function createOrderSearchCtrl(deps: OrderSearchCtrlDeps) {
   let page = 1;
   // The criteria of the last Search: every further page asks with them, whatever was chosen since.
   let searched: Criteria | undefined;
-  const failed = () => showNotice(deps.toast, deps.errorInfo());
 
   const card = (row: OrderSearchRow): OrderSearchCard => {
     const status = methods.getStatusInfo(constants.businessModule.order, shown(row.Status));
@@ -94,19 +89,14 @@ export function createOrderSearchCtrl(deps: OrderSearchCtrlDeps) {
     };
   };
 
+  // The more-data mark is cleared before every page, so a failed page ends the paging.
   const loadPage = async (criteria: Criteria, pageIndex: number) => {
-    deps.overlay.show();
-    try {
-      const rows = await deps.service.getOrderSearchList(criteria.fromDate, criteria.toDate, criteria.entity, criteria.customer, criteria.material, pageIndex);
-      deps.overlay.hide();
-      vm.moredata = rows.length >= constants.top;
-      vm.cards.push(...rows.map(card));
-    } catch (error) {
-      deps.overlay.hide();
-      vm.moredata = false;
-      console.error('an order search page could not be loaded', error);
-      failed();
-    }
+    const answer = await loadUnderOverlay(deps, 'an order search page', () =>
+      deps.service.getOrderSearchList(criteria.fromDate, criteria.toDate, criteria.entity, criteria.customer, criteria.material, pageIndex),
+    );
+    if (!answer) return;
+    vm.moredata = answer.value.length >= constants.top;
+    vm.cards.push(...answer.value.map(card));
   };
 
   const chooseFrom = async <Row>(title: string, rows: readonly Row[], label: (row: Row) => string, current: Row | undefined) => {
@@ -143,18 +133,10 @@ export function createOrderSearchCtrl(deps: OrderSearchCtrlDeps) {
       const entity = await chooseFrom('LO-Entity', vm.entityList, entityText, vm.entity);
       if (!entity) return;
       vm.entity = entity;
-      deps.overlay.show();
-      try {
-        const [customers, materials] = await deps.service.getSubList(entity.Entity ?? '');
-        deps.overlay.hide();
-        vm.customerList = customers;
-        vm.materialList = materials;
-        vm.showSubLists = true;
-      } catch (error) {
-        deps.overlay.hide();
-        console.error('the customers and materials of the entity could not be loaded', error);
-        failed();
-      }
+      const answer = await loadUnderOverlay(deps, 'the customers and materials of the entity', () => deps.service.getSubList(entity.Entity ?? ''));
+      if (!answer) return;
+      [vm.customerList, vm.materialList] = answer.value;
+      vm.showSubLists = true;
     },
     async chooseCustomer(): Promise<void> {
       const customer = await chooseFrom('Order-CustomerNm', vm.customerList, (row) => shown(row.CustomerName), vm.customer);
