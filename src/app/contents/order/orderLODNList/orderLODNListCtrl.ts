@@ -1,24 +1,20 @@
 import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
-import type { ErrorInfo, MethodsService } from '../../../common/service/methodsService';
+import type { MethodsService } from '../../../common/service/methodsService';
 import { calculateQuantity } from '../../../common/service/methods/quantities';
-import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import { showNotice, type Toast } from '../../../common/ui/toast';
+import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
 import type { StateNavigator } from '../../../navigator';
 import type { ScreenMoments } from '../../../screen';
 import { detailRecords, shown, type DeliverListSet } from '../model';
 import type { OrderLODNService } from './orderLODNService';
 
-export interface OrderLODNListCtrlDeps {
+export interface OrderLODNListCtrlDeps extends ScreenLoadDeps {
   orderno: string | undefined;
   orderLODNService: Pick<OrderLODNService, 'getOrderLODNList'>;
   methods: Pick<MethodsService, 'getStatusInfo' | 'formatNumberToDate'>;
   navigator: Pick<StateNavigator, 'go'>;
-  overlay: LoadingOverlay;
-  toast: Toast;
   analytics: Pick<AnalyticsClient, 'pageView'>;
-  errorInfo(): ErrorInfo;
 }
 
 /** A delivery note's card. */
@@ -63,21 +59,11 @@ export function createOrderLODNListCtrl(deps: OrderLODNListCtrlDeps) {
   };
 
   const loadPage = async (pageIndex: number) => {
-    deps.overlay.show();
-    try {
-      const notes = await deps.orderLODNService.getOrderLODNList(orderno, pageIndex);
-      deps.overlay.hide();
-      if (notes.length === 0) {
-        vm.moreDataCanBeLoaded = false;
-        return;
-      }
-      vm.moreDataCanBeLoaded = notes.length >= constants.top;
-      vm.notes.push(...notes.map(card));
-    } catch {
-      // The more-data mark stays cleared: a failed page ends the paging for this visit.
-      deps.overlay.hide();
-      showNotice(deps.toast, deps.errorInfo());
-    }
+    const answer = await loadUnderOverlay(deps, 'a page of delivery notes', () => deps.orderLODNService.getOrderLODNList(orderno, pageIndex));
+    // The more-data mark stays cleared: a failed page ends the paging for this visit.
+    if (!answer) return;
+    vm.moreDataCanBeLoaded = answer.value.length >= constants.top;
+    vm.notes.push(...answer.value.map(card));
   };
 
   const init = () => {
