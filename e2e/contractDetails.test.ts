@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+import { seriousViolations } from './axe';
 import { contractWith } from './dataQuery';
 
 const shots = process.env.SHOTS_DIR;
@@ -116,8 +116,7 @@ for (const locale of ['en-US', 'zh-CN']) {
       // The page's entering animation fades it in: colours are judged once it has ended.
       await page.waitForTimeout(600);
       if (shots) await page.screenshot({ path: `${shots}/contract-details-${locale}.png`, fullPage: true });
-      const results = await new AxeBuilder({ page }).analyze();
-      expect(results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   });
 }

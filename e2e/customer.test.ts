@@ -1,16 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+import { settledViolations } from './axe';
 import { dataQuery } from './dataQuery';
 
 const shots = process.env.SHOTS_DIR;
-
-async function seriousViolations(page: Page) {
-  // The page's entering animation fades it in: colours are judged once it has ended.
-  await page.waitForTimeout(600);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 /** The screen of the class on top: earlier screens stay alive, hidden, in the stack. */
 const shown = (page: Page, screen: string) => page.locator(`.${screen}:not(.ion-page-hidden)`);
@@ -27,7 +20,7 @@ test('SALES01 opens Customer Mgmt. from home, reads a customer and follows to it
   const count = await rows.count();
   expect(count).toBeGreaterThan(0);
   expect(count).toBeLessThanOrEqual(10);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledViolations(page)).toEqual([]);
   if (shots) await page.screenshot({ path: `${shots}/customer-list-en.png` });
 
   const number = (await rows.first().locator('.customer-row-number').textContent())?.trim() ?? '';
@@ -42,7 +35,7 @@ test('SALES01 opens Customer Mgmt. from home, reads a customer and follows to it
   await expect(detail.locator('.customer-detail-contacts')).toBeVisible();
   await expect(detail.locator('.customer-detail-contracts .customer-figure-open ion-note')).toHaveText(/^[\d.]* TO\(\d*\)$/);
   await expect(detail.locator('.customer-detail-orders .customer-figure-open ion-note')).toHaveText(/^[\d.]* TO\(\d*\)$/);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledViolations(page)).toEqual([]);
   if (shots) await page.screenshot({ path: `${shots}/customer-detail-en.png`, fullPage: true });
 
   const name = encodeURIComponent((await detail.locator('.customer-detail-information p').nth(1).textContent())?.trim() ?? '');
@@ -82,11 +75,11 @@ test.describe('zh-CN', () => {
     const detail = shown(page, 'customer-detail');
     await detail.locator('.customer-detail-toggle').click();
     await expect(detail.locator('.customer-detail-phone')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await settledViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/customer-detail-zh.png`, fullPage: true });
     await pressHardwareBack(page);
     await expectRoute(page, '/customer');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await settledViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/customer-list-zh.png` });
   });
 });

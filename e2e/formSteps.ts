@@ -1,5 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { settled } from './axe';
+
+export { seriousViolations } from './axe';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -8,11 +10,11 @@ export async function shoot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/** The serious and critical accessibility violations of the page, once no loading overlay is up. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+/** Saves a screenshot under SHOTS_DIR, once the screen has settled, when it is set. */
+export async function shootSettled(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  await settled(page);
+  await shoot(page, name);
 }
 
 /** Taps a choice of the open single-select list by its text. */

@@ -1,27 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, signIn } from './appHooks';
-import { seriousViolations as violationsNow } from './axe';
+import { seriousViolations, settled } from './axe';
+import { shootSettled as shot } from './formSteps';
 
 // The change demo orders of the stand-in's seed.
 const plainOrder = '59000011';
 const contractOrder = '59000012';
 const twoSalesPersons = '59000013';
-
-const shots = process.env.SHOTS_DIR;
-const settled = async (page: Page) => {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-};
-const shot = async (page: Page, name: string) => {
-  if (!shots) return;
-  await settled(page);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
-// Checked once the page transition has settled, as a person sees the screen.
-async function seriousViolations(page: Page) {
-  await settled(page);
-  return violationsNow(page);
-}
 
 async function modifyOrder(page: Page, user: string, orderno: string) {
   await openApp(page);

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, signIn } from './appHooks';
+import { seriousViolations } from './axe';
+import { shootSettled as shot } from './formSteps';
 
 // The showcase orders of the demo customer, as the stand-in seeds them.
 const delivering = '59000001';
@@ -13,24 +14,6 @@ async function signedInAt(page: Page, user: string, state: string, params: Recor
   await expect(page.locator('.home-tile').first()).toBeVisible();
   await page.evaluate(([name, given]) => window.korelTestHooks.navigator.go(name, given), [state, params] as const);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-const shots = process.env.SHOTS_DIR;
-const settled = async (page: Page) => {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-};
-const shot = async (page: Page, name: string) => {
-  if (!shots) return;
-  await settled(page);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
-
-async function seriousViolations(page: Page) {
-  // Checked once the page transition has settled, as a person sees the screen.
-  await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 test('SALES01 cancels an unapproved order with a reason and goes back', async ({ page }) => {

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, signIn } from './appHooks';
-import { seriousViolations } from './axe';
+import { settledViolations } from './axe';
 import { dataQuery } from './dataQuery';
 
 const shots = process.env.SHOTS_DIR;
-
-/** The violations once the page's entering animation, which fades it in, has ended. */
-async function settledViolations(page: Page) {
-  await page.waitForTimeout(600);
-  return seriousViolations(page);
-}
 
 /** The screen of the class on top: earlier screens stay alive, hidden, in the stack. */
 const shown = (page: Page, screen: string) => page.locator(`.${screen}:not(.ion-page-hidden)`);
