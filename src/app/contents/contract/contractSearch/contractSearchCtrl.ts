@@ -4,7 +4,7 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { BusinessEntity } from '../../../common/service/authService';
 import { dateAdd } from '../../../common/service/methods/dates';
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
-import type { Chooser } from '../../../common/ui/chooser';
+import { chooseRow, type Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
@@ -73,17 +73,14 @@ export function createContractSearchCtrl(deps: ContractSearchCtrlDeps) {
     if (found.length > 0) vm.rows.push(...found.map((record) => contractRow(record, deps.statusInfo)));
   };
 
-  const choose = async (which: Pickable): Promise<ListRecord | undefined> => {
-    const current = vm[which];
-    const items = lists[which].map((record) => ({ label: choiceText[which](record), record }));
-    const picked = await deps.chooser.chooseOne({
+  const choose = (which: Pickable): Promise<ListRecord | undefined> =>
+    chooseRow(deps.chooser, {
       title: deps.translate(titles[which]),
-      items,
-      selected: items.find((item) => item.record === current),
+      rows: lists[which],
+      label: choiceText[which],
+      current: vm[which] as ListRecord | undefined,
       closeText: deps.translate('Global-Close'),
     });
-    return picked?.record;
-  };
 
   return {
     vm,

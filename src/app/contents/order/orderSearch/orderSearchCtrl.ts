@@ -6,7 +6,7 @@ import type { BusinessEntity } from '../../../common/service/authService';
 import { dateAdd } from '../../../common/service/methods/dates';
 import type { MethodsService } from '../../../common/service/methodsService';
 import { calculateQuantity, type ProductQuantity } from '../../../common/service/methods/quantities';
-import type { Chooser } from '../../../common/ui/chooser';
+import { chooseRow, type Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
 import type { StateNavigator } from '../../../navigator';
@@ -99,11 +99,8 @@ export function createOrderSearchCtrl(deps: OrderSearchCtrlDeps) {
     vm.cards.push(...answer.value.map(card));
   };
 
-  const chooseFrom = async <Row>(title: string, rows: readonly Row[], label: (row: Row) => string, current: Row | undefined) => {
-    const items = rows.map((row) => ({ label: label(row), row }));
-    const chosen = await deps.chooser.chooseOne({ title: t(title), items, selected: items.find((item) => item.row === current), closeText: t('Global-Cancel') });
-    return chosen?.row;
-  };
+  const chooseFrom = <Row>(title: string, rows: readonly Row[], label: (row: Row) => string, current: Row | undefined) =>
+    chooseRow(deps.chooser, { title: t(title), rows, label, current, closeText: t('Global-Cancel') });
 
   const entityText = (entity: BusinessEntity | undefined) => (entity ? `${entity.Entity ?? ''} ${entity.Description ?? ''}` : '');
 
