@@ -56,6 +56,13 @@ const initialState = () => ({
 
 const numberOf = (value: unknown) => Number(value ?? '');
 
+/** The group's credit figures as one account record gives them. */
+const groupFigures = (record: Pick<AccountInfo, 'Balance' | 'Creditlimit'>) => ({
+  groupCompanyBlance: numberOf(record.Balance),
+  groupCompanyCreidtExposure: numberOf(record.Creditlimit) - numberOf(record.Balance),
+  groupCompanyCreditlimit: numberOf(record.Creditlimit),
+});
+
 export function createAccountCtrl(deps: AccountCtrlDeps) {
   const { accountService: service, translate: t } = deps;
   const vm = reactive(initialState());
@@ -102,9 +109,7 @@ export function createAccountCtrl(deps: AccountCtrlDeps) {
     if (!group) {
       vm.showSubCompanyDescription = false;
       vm.showSubCompanyCredit = false;
-      vm.groupCompanyBlance = numberOf(d.Balance);
-      vm.groupCompanyCreidtExposure = vm.creidtExposure;
-      vm.groupCompanyCreditlimit = numberOf(d.Creditlimit);
+      Object.assign(vm, groupFigures(d));
     }
     const outcome = mergeAndStore(service, customer, { answer: d, previousDate, currency: vm.currency, today: deps.now() });
     if (!outcome.ok) return failed();
@@ -114,9 +119,7 @@ export function createAccountCtrl(deps: AccountCtrlDeps) {
     if (group) {
       const answer = await group;
       if (!answer.ok) return failed();
-      vm.groupCompanyBlance = numberOf(answer.record.Balance);
-      vm.groupCompanyCreidtExposure = numberOf(answer.record.Creditlimit) - numberOf(answer.record.Balance);
-      vm.groupCompanyCreditlimit = numberOf(answer.record.Creditlimit);
+      Object.assign(vm, groupFigures(answer.record));
       vm.showSubCompanyDescription = true;
     }
     deps.overlay.hide();
