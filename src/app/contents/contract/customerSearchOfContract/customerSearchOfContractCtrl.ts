@@ -31,18 +31,14 @@ export function createCustomerSearchOfContractCtrl(deps: CustomerSearchOfContrac
     vm.isHistoryContentList = true;
   };
   const runSearch = async (keyword?: string) => {
-    const found = await (keyword === undefined ? search.search() : search.searchFor(keyword));
-    if (found !== undefined) vm.isHistoryContentList = false;
+    if ((await search.searchFor(keyword)) !== undefined) vm.isHistoryContentList = false;
   };
 
   return {
     vm,
     entered: enteredState,
     appeared: () => deps.analytics.pageView(constants.logPageName.customerSearch),
-    keywordChanged(keyword: string) {
-      search.vm.keyword = keyword;
-      if (keyword === '') enteredState();
-    },
+    keywordChanged: (keyword: string) => search.keywordChanged(keyword, enteredState),
     search: () => runSearch(),
     searchHistory(keyword: string) {
       vm.isHistoryContentList = false;

@@ -101,9 +101,15 @@ export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
       readHistory();
     },
     search,
-    searchFor(keyword: string): Promise<boolean | undefined> {
-      vm.keyword = keyword;
+    /** The search for the given keyword, or for the typed one when none is given. */
+    searchFor(keyword?: string): Promise<boolean | undefined> {
+      if (keyword !== undefined) vm.keyword = keyword;
       return search();
+    },
+    /** A typed keyword; an emptied field brings the picker back to its entered state. */
+    keywordChanged(keyword: string, backToEntered: () => void): void {
+      vm.keyword = keyword;
+      if (keyword === '') backToEntered();
     },
     loadMore(): void {
       if (!vm.moredata) return;

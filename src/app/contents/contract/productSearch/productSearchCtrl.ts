@@ -73,18 +73,14 @@ export function createProductSearchCtrl(deps: ProductSearchCtrlDeps) {
 
   const runSearch = async (keyword?: string) => {
     vm.isHistoryAll = false;
-    const found = await (keyword === undefined ? search.search() : search.searchFor(keyword));
-    if (found !== undefined) vm.isHistoryContentList = false;
+    if ((await search.searchFor(keyword)) !== undefined) vm.isHistoryContentList = false;
   };
 
   return {
     vm,
     entered: enteredState,
     appeared: () => deps.analytics.pageView(constants.logPageName.productSearch),
-    keywordChanged(keyword: string) {
-      search.vm.keyword = keyword;
-      if (keyword === '') enteredState();
-    },
+    keywordChanged: (keyword: string) => search.keywordChanged(keyword, enteredState),
     search: () => runSearch(),
     searchHistory: (keyword: string) => runSearch(keyword),
     loadMore: search.loadMore,
