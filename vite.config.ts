@@ -52,7 +52,7 @@ export default defineConfig({
     lateIonicComponentsPlugin(),
     vue(),
     // Every start shows the pre-check screen, and a first start the login screen after it; home is asked for
-    // from the start-up when the device may hold a sign-in to restore (app/firstScreens.ts).
+    // from the start-up when the device may hold a sign-in to restore (app/shell/firstScreens.ts).
     preloadFirstScreensPlugin({ page: 'main.html', screens: [/[\\/]login[\\/]preCheck[\\/]preCheck\.vue$/, /[\\/]login[\\/]login[\\/]login\.vue$/] }),
     precompressPlugin(),
   ],

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { AppServices } from '../src/app/services';
+import type { AppServices } from '../src/app/shell/services';
 
 /** What the test build of the app exposes to browser tests. */
 export interface TestHooks {

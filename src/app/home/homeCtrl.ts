@@ -7,8 +7,8 @@ import type { ErrorInfo } from '../common/service/methodsService';
 import type { LoadingOverlay } from '../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../common/ui/toast';
 import { reportDateFloor, type MessageCenterService } from '../contents/message/messageCenterService';
-import type { StateNavigator } from '../navigator';
-import type { ScreenMoments } from '../screen';
+import type { StateNavigator } from '../shell/navigator';
+import type { ScreenMoments } from '../shell/screen';
 import type { HomeService } from './homeService';
 
 export type NewsSlide = AnnouncementDetail & { imagePath?: string };

@@ -1,3 +1,3 @@
-import { state } from '../stateRegistry';
+import { state } from '../shell/stateRegistry';
 
 export const homeStates = [state('home', '/home?fromPage', () => import('./home.vue'))] as const;

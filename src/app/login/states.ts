@@ -1,4 +1,4 @@
-import { state } from '../stateRegistry';
+import { state } from '../shell/stateRegistry';
 
 /** The screens between the start of the app and home. */
 export const loginStates = [

@@ -1,3 +1,3 @@
-import { state } from '../stateRegistry';
+import { state } from '../shell/stateRegistry';
 
 export const newsStates = [state('newsDetails', '/newsDetails?newsLink', () => import('./newsDetails/newsDetails.vue'))] as const;

@@ -1,6 +1,6 @@
 import type { HttpClient, HttpReply } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { ApplicationContext } from '../../applicationContext';
+import type { ApplicationContext } from '../../shell/applicationContext';
 import { basicCredential, unencodableCredential } from './basicCredential';
 import { noReplyStatus, notSentStatus, type QueryError, type RequestInfo } from './requestInfo';
 

@@ -1,4 +1,4 @@
-import type { ApplicationContext } from '../../applicationContext';
+import type { ApplicationContext } from '../../shell/applicationContext';
 import { createFakeHttpClient, type FakeHandler } from '../platform/httpClient';
 import { createKeyValueStore, createMemoryStorage } from '../platform/keyValueStore';
 import { createAuthService } from './authService';

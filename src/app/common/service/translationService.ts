@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { TranslationKey } from '../../language';
+import type { TranslationKey } from '../../shell/language';
 
 export type Texts = Record<string, string>;
 

@@ -1,7 +1,7 @@
-import type { AppEvents } from '../../appEvents';
-import type { EventBus } from '../../eventBus';
-import type { StateNavigator } from '../../navigator';
-import type { PickerWaits } from '../../pickerAnswers';
+import type { AppEvents } from '../../shell/appEvents';
+import type { EventBus } from '../../shell/eventBus';
+import type { StateNavigator } from '../../shell/navigator';
+import type { PickerWaits } from '../../shell/pickerAnswers';
 import type { AnalyticsClient } from '../platform/analyticsClient';
 import type { ErrorInfo } from '../service/methodsService';
 import type { Chooser } from './chooser';

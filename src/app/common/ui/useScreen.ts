@@ -1,10 +1,10 @@
 import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { onUnmounted } from 'vue';
-import type { AppEvents } from '../../appEvents';
-import type { EventScope } from '../../eventBus';
-import type { PickerWaits } from '../../pickerAnswers';
-import type { ScreenMoments } from '../../screen';
-import { useAppServices, type AppServices } from '../../services';
+import type { AppEvents } from '../../shell/appEvents';
+import type { EventScope } from '../../shell/eventBus';
+import type { PickerWaits } from '../../shell/pickerAnswers';
+import type { ScreenMoments } from '../../shell/screen';
+import { useAppServices, type AppServices } from '../../shell/services';
 
 /** What a page hands its controller: the services, the text lookup, the screen's own event scope and picker waits. */
 export interface ScreenKit {

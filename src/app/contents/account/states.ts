@@ -1,4 +1,4 @@
-import { state } from '../../stateRegistry';
+import { state } from '../../shell/stateRegistry';
 
 /** The account summary and the four detail screens behind its figures. */
 export const accountStates = [

@@ -3,8 +3,8 @@ import { useRoute } from 'vue-router';
 import type { IonContent } from '@ionic/vue';
 import { useScreenKit } from '../../common/ui/useScreen';
 import type { AccountDetailDeps } from './accountDetail';
-import { queryText } from '../../stateRegistry';
-import { createAreaServices } from '../../areaServices';
+import { queryText } from '../../shell/stateRegistry';
+import { createAreaServices } from '../../shell/areaServices';
 
 /** What a detail page hands its controller, the ref of its scrolled content and its route parameters as texts. */
 export function useAccountDetailKit() {

@@ -1,4 +1,4 @@
-import { state } from '../../stateRegistry';
+import { state } from '../../shell/stateRegistry';
 
 // The contract area's seven screens, in their order of registration.
 export const contractStates = [

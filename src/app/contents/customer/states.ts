@@ -1,4 +1,4 @@
-import { state } from '../../stateRegistry';
+import { state } from '../../shell/stateRegistry';
 
 export const customerStates = [
   state('customer', '/customer', () => import('./customerList/customerList.vue')),

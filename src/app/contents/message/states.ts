@@ -1,4 +1,4 @@
-import { state } from '../../stateRegistry';
+import { state } from '../../shell/stateRegistry';
 
 export const messageStates = [
   state('messageCenter', '/messageCenter', () => import('./messageCenter/messageCenter.vue')),

@@ -1,5 +1,5 @@
 import { placeholderState } from '../../common/ui/placeholderState';
-import { state } from '../../stateRegistry';
+import { state } from '../../shell/stateRegistry';
 
 // The order area's twelve screens.
 export const orderStates = [

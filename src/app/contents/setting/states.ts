@@ -1,4 +1,4 @@
-import { state } from '../../stateRegistry';
+import { state } from '../../shell/stateRegistry';
 
 /** The settings screen and the three screens reached from it. */
 export const settingStates = [

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { AppEvents } from '../../../appEvents';
-import type { EventBus, EventScope } from '../../../eventBus';
+import type { AppEvents } from '../../../shell/appEvents';
+import type { EventBus, EventScope } from '../../../shell/eventBus';
 import type { FakeHandler } from '../../platform/httpClient';
 import type { createCacheService } from '../../service/cacheService';
 import { odata, requestRoad } from '../../service/testing';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { ScreenMoments } from '../../../screen';
+import type { ScreenMoments } from '../../../shell/screen';
 import { chosenTab, tabSwitch, type AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';
 import type { DeliveryItem, DODetail } from '../accountModel';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppEvents } from '../../../appEvents';
+import type { AppEvents } from '../../../shell/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
@@ -8,7 +8,7 @@ import { getCurrentRole, getUserOperation } from '../../../common/service/method
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
 import { createListActions, createListLoader, pageOf } from '../../../common/ui/filterPanel/listActions';
 import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { StateNavigator } from '../../../navigator';
+import type { StateNavigator } from '../../../shell/navigator';
 import { createContractListFilter, type ContractListFilterDeps } from './contractListFilter';
 import { contractRow, footerSums, identifierStatusOf, statusCodeFor, type ContractRow, type FooterSums, type SortingName, type StatusName } from './contractListRows';
 import type { ContractListCriteria, ContractListService } from './contractListService';

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { AppEvents } from '../../../appEvents';
+import type { AppEvents } from '../../../shell/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { EventBus, EventScope } from '../../../eventBus';
-import type { StateNavigator } from '../../../navigator';
+import type { EventBus, EventScope } from '../../../shell/eventBus';
+import type { StateNavigator } from '../../../shell/navigator';
 import { categoryList, reportDateFloor, type Category, type MessageCenterService } from '../messageCenterService';
 
 export interface MessageCenterCtrlDeps {

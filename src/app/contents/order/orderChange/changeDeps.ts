@@ -1,7 +1,7 @@
 import { constants } from '../../../common/constant/constants';
 import { formScreenDeps } from '../../../common/ui/formScreenDeps';
 import type { ScreenKit } from '../../../common/ui/useScreen';
-import { createAreaServices } from '../../../areaServices';
+import { createAreaServices } from '../../../shell/areaServices';
 
 /** What both order change screens take from the app: the shared rows, the result handling and the clock. */
 export function changeScreenDeps(kit: ScreenKit, orderno: unknown) {

@@ -4,7 +4,7 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { ErrorInfo, MethodsService } from '../../../common/service/methodsService';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { ScreenMoments } from '../../../screen';
+import type { ScreenMoments } from '../../../shell/screen';
 import { detailRecords, plainPlantName, shown, type DeliveryDetailSet } from '../model';
 import type { OrderLODNDetailsService } from './orderLODNDetailsService';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { AppEvents } from '../../../appEvents';
-import { createEventBus } from '../../../eventBus';
+import type { AppEvents } from '../../../shell/appEvents';
+import { createEventBus } from '../../../shell/eventBus';
 import { order, orders, setUp } from './orderListTesting';
 
 describe('entry mode and role', () => {

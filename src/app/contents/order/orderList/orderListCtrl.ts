@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppEvents } from '../../../appEvents';
+import type { AppEvents } from '../../../shell/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
@@ -9,7 +9,7 @@ import type { StatusInfo } from '../../../common/service/methods/statusInfo';
 import { createListActions, createListLoader, pageOf } from '../../../common/ui/filterPanel/listActions';
 import type { ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
 import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { StateNavigator } from '../../../navigator';
+import type { StateNavigator } from '../../../shell/navigator';
 import type { OrderListCriteria, OrderService } from '../orderService';
 import { createOrderListFilter } from './orderListFilter';
 import { footerUnits, identityOf, orderFooter, orderRow, type OrderFooter, type OrderRow, type SortingName, type StatusName } from './orderListRows';

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import type { AppEvents } from '../../../appEvents';
+import type { AppEvents } from '../../../shell/appEvents';
 import { createCacheService } from '../../../common/service/cacheService';
 import { createFilterService } from '../../../common/service/filterService';
 import { getStatusInfo } from '../../../common/service/methods/statusInfo';
 import { createListDevice, listScreenDeps, type Role } from '../../../common/ui/filterPanel/listTesting';
-import { createEventBus, type EventBus } from '../../../eventBus';
+import { createEventBus, type EventBus } from '../../../shell/eventBus';
 import { createOrderService, type OrderListRecord } from '../orderService';
 import { createOrderListCtrl, type OrderListCtrlDeps } from './orderListCtrl';
 

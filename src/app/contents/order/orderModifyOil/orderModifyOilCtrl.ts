@@ -6,7 +6,7 @@ import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
 import { showNotice } from '../../../common/ui/toast';
-import type { StateNavigator } from '../../../navigator';
+import type { StateNavigator } from '../../../shell/navigator';
 import { detailRecords, shown, type OrderInfoProduct, type OrderInfoSet } from '../model';
 import { createChangeFormParts, type ChangeFormDeps } from '../orderChange/changeForm';
 import { quantityAfterKeyRelease, startOfDay } from '../orderChange/changeRules';

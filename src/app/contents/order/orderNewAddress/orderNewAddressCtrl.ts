@@ -5,8 +5,8 @@ import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { Chooser } from '../../../common/ui/chooser';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { StateNavigator } from '../../../navigator';
-import type { PickerAnswers } from '../../../pickerAnswers';
+import type { StateNavigator } from '../../../shell/navigator';
+import type { PickerAnswers } from '../../../shell/pickerAnswers';
 import type { NewAddressRecord } from '../shipTo';
 import type { OrderNewAddressService, TransportZone } from './orderNewAddressService';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createKeyValueStore, createMemoryStorage } from '../../../common/platform/keyValueStore';
-import { createPickerAnswers } from '../../../pickerAnswers';
+import { createPickerAnswers } from '../../../shell/pickerAnswers';
 import { deferred } from '../../contract/pickerSearch/pickerFixture';
 import type { NewAddressRecord, ShipToSelection } from '../shipTo';
 import { createOrderShiptoListCtrl } from './orderShiptoListCtrl';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ApplicationContext } from '../../../applicationContext';
+import type { ApplicationContext } from '../../../shell/applicationContext';
 import { constants } from '../../../common/constant/constants';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
@@ -15,8 +15,8 @@ import type { QueryError } from '../../../common/service/requestInfo';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import { showNotice, type Toast } from '../../../common/ui/toast';
-import type { StateNavigator } from '../../../navigator';
-import type { ScreenMoments } from '../../../screen';
+import type { StateNavigator } from '../../../shell/navigator';
+import type { ScreenMoments } from '../../../shell/screen';
 import type { SettingService } from '../settingService';
 
 export interface SettingCtrlDeps {

@@ -1,17 +1,17 @@
 import { applicationContext } from './applicationContext';
 import type { AreaDeps } from './areaBuilder';
-import { createAccountService } from './contents/account/accountService';
-import { createCustomerSearchService } from './contents/customer/customerSearchService';
-import { createContractDetailsService } from './contents/contract/contractDetails/contractDetailsService';
-import { createCustomerService } from './contents/customer/customerService';
-import { createCustomerDetailService } from './contents/customer/customerDetail/customerDetailService';
-import { createContractSearchService } from './contents/contract/contractSearch/contractSearchService';
-import { createContractListService } from './contents/contract/contractList/contractListService';
-import { createCustomerSearchOfContractService } from './contents/contract/customerSearchOfContract/customerSearchOfContractService';
-import { createProductSearchService } from './contents/contract/productSearch/productSearchService';
-import { createContractCreateService } from './contents/contract/contractCreate/contractCreateService';
-import { createContractModifyService } from './contents/contract/contractModify/contractModifyService';
-import { createOrderAreaServices } from './contents/order/orderAreaServices';
+import { createAccountService } from '../contents/account/accountService';
+import { createCustomerSearchService } from '../contents/customer/customerSearchService';
+import { createContractDetailsService } from '../contents/contract/contractDetails/contractDetailsService';
+import { createCustomerService } from '../contents/customer/customerService';
+import { createCustomerDetailService } from '../contents/customer/customerDetail/customerDetailService';
+import { createContractSearchService } from '../contents/contract/contractSearch/contractSearchService';
+import { createContractListService } from '../contents/contract/contractList/contractListService';
+import { createCustomerSearchOfContractService } from '../contents/contract/customerSearchOfContract/customerSearchOfContractService';
+import { createProductSearchService } from '../contents/contract/productSearch/productSearchService';
+import { createContractCreateService } from '../contents/contract/contractCreate/contractCreateService';
+import { createContractModifyService } from '../contents/contract/contractModify/contractModifyService';
+import { createOrderAreaServices } from '../contents/order/orderAreaServices';
 
 /**
  * The services of the areas reached from home (contracts, orders, customers,

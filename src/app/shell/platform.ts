@@ -1,17 +1,17 @@
-import type { AnalyticsClient } from './common/platform/analyticsClient';
-import { createWebAnalyticsClient } from './common/platform/analyticsClientWeb';
-import type { CredentialStore } from './common/platform/credentialStore';
-import { createWebCredentialStore } from './common/platform/credentialStore';
-import type { DeviceFacilities } from './common/platform/device';
-import { createWebDevice } from './common/platform/deviceWeb';
-import { createPouchDatabaseOpener, loadBrowserPouch, pouchDatabaseInIndexedDb, type DocumentDatabaseOpener } from './common/platform/documentDatabase';
-import { webFramedPage, type FramedPage } from './common/platform/framedPage';
-import { createFetchHttpClient, type HttpClient } from './common/platform/httpClient';
-import { openIdbRecords } from './common/platform/idbRecords';
-import type { KeyValueStore } from './common/platform/keyValueStore';
-import type { PushClient } from './common/platform/pushClient';
-import { createWebPushClient } from './common/platform/pushClientWeb';
-import type { ServerSettings } from './common/constant/serverSettings';
+import type { AnalyticsClient } from '../common/platform/analyticsClient';
+import { createWebAnalyticsClient } from '../common/platform/analyticsClientWeb';
+import type { CredentialStore } from '../common/platform/credentialStore';
+import { createWebCredentialStore } from '../common/platform/credentialStore';
+import type { DeviceFacilities } from '../common/platform/device';
+import { createWebDevice } from '../common/platform/deviceWeb';
+import { createPouchDatabaseOpener, loadBrowserPouch, pouchDatabaseInIndexedDb, type DocumentDatabaseOpener } from '../common/platform/documentDatabase';
+import { webFramedPage, type FramedPage } from '../common/platform/framedPage';
+import { createFetchHttpClient, type HttpClient } from '../common/platform/httpClient';
+import { openIdbRecords } from '../common/platform/idbRecords';
+import type { KeyValueStore } from '../common/platform/keyValueStore';
+import type { PushClient } from '../common/platform/pushClient';
+import { createWebPushClient } from '../common/platform/pushClientWeb';
+import type { ServerSettings } from '../common/constant/serverSettings';
 
 /** Every platform facility the app relies on. */
 export interface Platform {

@@ -1,9 +1,9 @@
-import type { AnalyticsClient } from './common/platform/analyticsClient';
-import type { DeviceFacilities } from './common/platform/device';
-import type { KeyValueStore } from './common/platform/keyValueStore';
-import type { ServerSettings } from './common/constant/serverSettings';
-import { isEnvironmentName } from './common/constant/environments';
-import type { TranslationService } from './common/service/translationService';
+import type { AnalyticsClient } from '../common/platform/analyticsClient';
+import type { DeviceFacilities } from '../common/platform/device';
+import type { KeyValueStore } from '../common/platform/keyValueStore';
+import type { ServerSettings } from '../common/constant/serverSettings';
+import { isEnvironmentName } from '../common/constant/environments';
+import type { TranslationService } from '../common/service/translationService';
 import { backButtonPriority } from './backButtonRule';
 import { chooseLanguage, setCurrentLanguage, settleStoredLanguage } from './language';
 

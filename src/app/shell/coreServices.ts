@@ -1,12 +1,12 @@
 import { applicationContext } from './applicationContext';
-import { createAuthService } from './common/service/authService';
-import { createCacheService } from './common/service/cacheService';
-import { createDaoService } from './common/service/daoService';
-import { createDbService } from './common/service/dbService';
-import { createFilterService } from './common/service/filterService';
-import { createMethodsService } from './common/service/methodsService';
-import { createTokenPost } from './common/service/tokenPost';
-import type { TranslationService } from './common/service/translationService';
+import { createAuthService } from '../common/service/authService';
+import { createCacheService } from '../common/service/cacheService';
+import { createDaoService } from '../common/service/daoService';
+import { createDbService } from '../common/service/dbService';
+import { createFilterService } from '../common/service/filterService';
+import { createMethodsService } from '../common/service/methodsService';
+import { createTokenPost } from '../common/service/tokenPost';
+import type { TranslationService } from '../common/service/translationService';
 import type { Platform } from './platform';
 import type { Ui } from './services';
 

@@ -1,5 +1,5 @@
-import { homePicture } from './home/homePicture';
-import { loginLogoUrl } from './login/loginLogo';
+import { homePicture } from '../home/homePicture';
+import { loginLogoUrl } from '../login/loginLogo';
 
 export interface FirstScreenDeps {
   /** Whether the device holds the document database, that is, a sign-in that the pre-check may restore. */

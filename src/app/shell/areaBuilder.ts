@@ -1,4 +1,4 @@
-import type { ServerSettings } from './common/constant/serverSettings';
+import type { ServerSettings } from '../common/constant/serverSettings';
 import type { CoreServices } from './coreServices';
 import type { StateNavigator } from './navigator';
 import type { Platform } from './platform';

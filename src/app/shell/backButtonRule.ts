@@ -1,6 +1,6 @@
-import { constants } from './common/constant/constants';
+import { constants } from '../common/constant/constants';
 import type { StateNavigator } from './navigator';
-import type { PickedProduct } from './common/model/pickedProduct';
+import type { PickedProduct } from '../common/model/pickedProduct';
 import type { PickerAnswers } from './pickerAnswers';
 
 export const backButtonPriority = 101;

@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { runRootBlock, type RootBlockDeps } from './rootBlock';
 import { currentLanguage } from './language';
-import { createFakeAnalyticsClient } from './common/platform/analyticsClient';
-import { createFakeDevice } from './common/platform/deviceFake';
-import { createKeyValueStore, createMemoryStorage } from './common/platform/keyValueStore';
-import { readServerSettings } from './common/constant/serverSettings';
+import { createFakeAnalyticsClient } from '../common/platform/analyticsClient';
+import { createFakeDevice } from '../common/platform/deviceFake';
+import { createKeyValueStore, createMemoryStorage } from '../common/platform/keyValueStore';
+import { readServerSettings } from '../common/constant/serverSettings';
 
 function setUp(overrides: Partial<RootBlockDeps> & { keyboard?: boolean; statusBar?: boolean } = {}) {
   const { device, calls } = createFakeDevice({ keyboard: overrides.keyboard, statusBar: overrides.statusBar });

@@ -1,9 +1,9 @@
 import { applicationContext } from './applicationContext';
 import type { AreaDeps } from './areaBuilder';
-import { createPushService } from './common/service/push/pushService';
-import { createMessageCenterService } from './contents/message/messageCenterService';
-import { createSettingService } from './contents/setting/settingService';
-import { createLoginService } from './login/loginService';
+import { createPushService } from '../common/service/push/pushService';
+import { createMessageCenterService } from '../contents/message/messageCenterService';
+import { createSettingService } from '../contents/setting/settingService';
+import { createLoginService } from '../login/loginService';
 
 /**
  * The services of the first screens (login, home's message centre and push
