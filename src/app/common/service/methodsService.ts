@@ -11,7 +11,7 @@ import { getStatusInfo } from './methods/statusInfo';
 import { getResponseInfo, getUniqueID, inputAlertMessage, type PostResult } from './methods/submission';
 import { getTransportMode, getTransportModeWithOther, type TransportModeEntry } from './methods/transport';
 import { urlFormat } from './methods/urlFormat';
-import type { ToastNotice } from '../ui/toast';
+import type { ToastNotice } from './toastNotice';
 
 /** The load-failure notice that a screen shows as a toast when one of its loads fails. */
 export type ErrorInfo = ToastNotice;

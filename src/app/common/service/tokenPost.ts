@@ -1,6 +1,7 @@
 import type { AnalyticsClient } from '../platform/analyticsClient';
 import type { LoadingOverlay } from '../ui/loadingOverlay';
-import { showNotice, type Toast } from '../ui/toast';
+import type { Toast } from '../ui/toast';
+import { showNotice } from './toastNotice';
 import type { AuthService } from './authService';
 import type { DaoService } from './daoService';
 import type { ErrorInfo } from './methodsService';

@@ -1,6 +1,7 @@
 import type { ErrorInfo } from '../service/methodsService';
 import type { LoadingOverlay } from './loadingOverlay';
-import { showNotice, type Toast } from './toast';
+import type { Toast } from './toast';
+import { showNotice } from '../service/toastNotice';
 
 export interface ScreenLoadDeps {
   overlay: LoadingOverlay;

@@ -8,7 +8,8 @@ import type { ErrorInfo } from '../service/methodsService';
 import type { TokenPostOutcome } from '../service/tokenPost';
 import type { Dialogs } from './dialogs';
 import type { LoadingOverlay } from './loadingOverlay';
-import { showNotice, type Toast } from './toast';
+import type { Toast } from './toast';
+import { showNotice } from '../service/toastNotice';
 
 export interface SubmissionResultDeps {
   overlay: LoadingOverlay;

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { ErrorInfo } from '../../../common/service/methodsService';
-import { showNotice, type Toast } from '../../../common/ui/toast';
+import type { Toast } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import type { ScreenMoments } from '../../../shell/screen';
 import { chosenTab, tabSwitch, type AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';

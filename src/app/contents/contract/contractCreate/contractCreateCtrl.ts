@@ -9,7 +9,7 @@ import { decimalNumber } from '../../../common/service/methods/emptiness';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
 import { createLatestGate } from '../../../common/ui/latestGate';
-import { showNotice } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import { otherDepositInRange, settleContractPost, type ContractFormDeps } from '../contractSubmission';
 import type { ContractCreateService, ContractDraft } from './contractCreateService';
 import { isTypedPrice, isWholePrice, lineWithDiscount, priceLine, type ContractLine, type DiscountRow } from './contractLines';

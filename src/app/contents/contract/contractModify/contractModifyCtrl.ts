@@ -7,7 +7,7 @@ import type { UserInfoSet } from '../../../common/model/userInfo';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
-import { showNotice } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import { otherDepositInRange, settleContractPost, type ContractFormDeps } from '../contractSubmission';
 import { lineWithDiscount, type DiscountRow } from '../contractCreate/contractLines';
 import type { ContractModifyService } from './contractModifyService';

@@ -6,7 +6,8 @@ import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import { showNotice, type Toast } from '../../../common/ui/toast';
+import type { Toast } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 
 export interface PickerSearchDeps<Row> {
   /** The key of the search history the picker shares with the other searches. */

@@ -8,7 +8,7 @@ import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
 import { createSingleChoice, tapChoiceRow, type ChoiceRecord, type SingleChoice } from '../../../common/ui/filterPanel/singleChoice';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
-import { showNotice } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import type { StateNavigator } from '../../../shell/navigator';
 import { removeMetadata } from '../../contract/removeMetadata';
 import { createCustomerRows } from '../customerRows';

@@ -3,7 +3,8 @@ import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService, BusinessEntity } from '../../../common/service/authService';
 import type { ErrorInfo } from '../../../common/service/methodsService';
-import { showNotice, type Toast } from '../../../common/ui/toast';
+import type { Toast } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 
 export type InformationTab = 'ProductCategory' | 'BusinessInfo' | 'BillingInfo' | 'CertificateInfo' | 'CompanyInfo';
 

@@ -8,7 +8,7 @@ import { getCurrentRole, getCustomerRoleCustomer } from '../../../common/service
 import { createLatestGate } from '../../../common/ui/latestGate';
 import type { FormScreenDeps } from '../../../common/ui/formScreenDeps';
 import { settleAndLeave } from '../../../common/ui/submissionResult';
-import { showNotice } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import type { OrderInfoSet } from '../model';
 import type { OrderDetailsService } from '../orderDetail/orderDetailsService';
 import { chooseTransportMode, orderTransportModes, pickDeliveryDay, startOfDay } from '../orderForm';

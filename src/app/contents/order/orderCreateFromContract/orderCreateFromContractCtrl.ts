@@ -5,7 +5,7 @@ import { getStatusInfo } from '../../../common/service/methods/statusInfo';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
 import type { FormScreenDeps } from '../../../common/ui/formScreenDeps';
 import { settleSubmission } from '../../../common/ui/submissionResult';
-import { showNotice } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import { chooseTransportMode, dayText, orderTransportModes, pickDeliveryDay, startOfDay } from '../orderForm';
 import { isQuantityText } from '../quantityText';
 import { deliveryAddressOf, pickedShipTo, type ShipToSelection } from '../shipTo';

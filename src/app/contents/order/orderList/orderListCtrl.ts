@@ -8,7 +8,8 @@ import { getCurrentRole, getUserOperation } from '../../../common/service/method
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
 import { createListActions, createListLoader, pageOf } from '../../../common/ui/filterPanel/listActions';
 import type { ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
-import { showNotice, type Toast } from '../../../common/ui/toast';
+import type { Toast } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import type { StateNavigator } from '../../../shell/navigator';
 import type { OrderListCriteria, OrderService } from '../orderService';
 import { createOrderListFilter } from './orderListFilter';

@@ -8,7 +8,7 @@ import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
 import { createLatestGate } from '../../../common/ui/latestGate';
-import { showNotice } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import type { StateNavigator } from '../../../shell/navigator';
 import { detailRecords, shown, type OrderInfoProduct, type OrderInfoSet } from '../model';
 import { createChangeFormParts, type ChangeFormDeps } from '../orderChange/changeForm';

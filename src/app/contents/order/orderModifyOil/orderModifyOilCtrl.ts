@@ -5,7 +5,7 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
-import { showNotice } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 import type { StateNavigator } from '../../../shell/navigator';
 import { detailRecords, shown, type OrderInfoProduct, type OrderInfoSet } from '../model';
 import { createChangeFormParts, type ChangeFormDeps } from '../orderChange/changeForm';

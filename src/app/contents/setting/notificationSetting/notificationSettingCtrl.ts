@@ -7,7 +7,8 @@ import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { PushService } from '../../../common/service/push/pushService';
 import { readEtTags, topicRecord } from '../../../common/service/push/topicTags';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
-import { showNotice, type Toast } from '../../../common/ui/toast';
+import type { Toast } from '../../../common/ui/toast';
+import { showNotice } from '../../../common/service/toastNotice';
 
 /** The six topics in their order on the screen, with their toggles and labels. */
 export const topicToggles = [
