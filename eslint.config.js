@@ -23,4 +23,19 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
+  {
+    files: ['src/app/common/service/**'],
+    rules: {
+      // The core services are given the overlay, toast and dialogs they show by the composition root; from the screen pieces they take only types.
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '(^|/)common/ui(/|$)|^(\\.\\./)+ui(/|$)',
+          allowTypeImports: true,
+          message: 'The core services take what they show as an interface passed in; import only types from the screen pieces.',
+        }],
+      }],
+      // `import { type X }` still loads the module at run time; a type-only import must say `import type`.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
+  },
 );
