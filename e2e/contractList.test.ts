@@ -6,6 +6,7 @@ import { chooseFromBar } from './listBar';
 const openContractList = (page: Page, user: string) => openFromHome(page, user, 'contracts', '/contractList\\?from=Home');
 
 const rows = (page: Page) => page.locator('.contract-list .contract-item');
+const statusesShown = async (page: Page) => [...new Set(await rows(page).locator('.contract-item-status').allTextContents())];
 const numbers = async (page: Page) => (await rows(page).locator('.contract-item-number').allTextContents()).map((text) => text.replace('#', ''));
 
 test.describe('as SALES01', () => {
@@ -24,7 +25,7 @@ test.describe('as SALES01', () => {
     for (const label of ['Unapproved', 'Approving', 'Unexecuted', 'Completed', 'In Execution']) {
       await chooseFromBar(page, 'status', label);
       await expect(page.locator('.filter-bar-status')).toHaveText(label);
-      await expect.poll(async () => [...new Set(await rows(page).locator('.contract-item-status').allTextContents())]).toEqual([label]);
+      await expect.poll(() => statusesShown(page)).toEqual([label]);
     }
     await chooseFromBar(page, 'status', 'All');
     await expect.poll(async () => new Set(await rows(page).locator('.contract-item-status').allTextContents()).size).toBeGreaterThan(1);
@@ -91,6 +92,8 @@ test.describe('as SALES01', () => {
   test('a row opens its details and coming back keeps the list as it was', async ({ page }) => {
     await openContractList(page, 'SALES01');
     await chooseFromBar(page, 'status', 'Approving');
+    // The list empties while it reloads for the new status; read it once it shows that status only.
+    await expect.poll(() => statusesShown(page)).toEqual(['Approving']);
     const before = await numbers(page);
     await rows(page).first().locator('.contract-item-body').click();
     await expectRoute(page, `/contractDetails\\?contractno=${before[0]}`);
