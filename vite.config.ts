@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompressPlugin } from './tools/build/precompress';
 import { preloadFirstScreensPlugin } from './tools/build/preloadFirstScreens';
+import { libraryAtStartPlugin } from './tools/build/libraryAtStart';
+import { databaseName } from './src/app/common/service/dbService';
+import { pouchIndexedDbPrefix } from './src/app/common/platform/documentDatabase';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -54,6 +57,13 @@ export default defineConfig({
     // Every start shows the pre-check screen, and a first start the login screen after it; home is asked for
     // from the start-up when the device may hold a sign-in to restore (app/shell/firstScreens.ts).
     preloadFirstScreensPlugin({ page: 'main.html', screens: [/[\\/]login[\\/]preCheck[\\/]preCheck\.vue$/, /[\\/]login[\\/]login[\\/]login\.vue$/] }),
+    // A device that may restore a sign-in asks for the document-database library beside the main script.
+    libraryAtStartPlugin({
+      page: 'main.html',
+      entry: 'libraryAtStart',
+      library: /[\\/]common[\\/]platform[\\/]documentDatabaseLibrary\.ts$/,
+      indexedDbName: pouchIndexedDbPrefix + databaseName,
+    }),
     precompressPlugin(),
   ],
   define: {
@@ -72,6 +82,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         main: fileURLToPath(new URL('./main.html', import.meta.url)),
+        libraryAtStart: fileURLToPath(new URL('./src/libraryAtStart.ts', import.meta.url)),
       },
       treeshake: {
         // Ionic's component modules only define custom elements when asked to;

@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, signIn, storedKeys, storedSignIn } from './appHooks';
 
 const documentDatabaseLibrary = /\/assets\/documentDatabaseLibrary-[\w-]+\.js$/;
+const libraryPreload = (page: Page) => page.locator('head link[rel="modulepreload"][href*="documentDatabaseLibrary-"]');
 
 test.describe('start-up in English', () => {
   test.use({ locale: 'en-US' });
@@ -37,6 +38,7 @@ test.describe('start-up in English', () => {
     await expectRoute(page, '/login');
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     expect(libraryFetches).toEqual([]);
+    await expect(libraryPreload(page)).toHaveCount(0);
     // Nothing was created on the device either: the next start is a first start too.
     expect(await page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name))).not.toContain('_pouch_Korel');
 
@@ -50,6 +52,8 @@ test.describe('start-up in English', () => {
       await page.goto('/');
       await expectRoute(page, '/home');
       await expect(page.locator('.home-tile'), `restart ${start}`).toHaveCount(2);
+      // Asked for by the page's first script, beside the main script; the start-up's own import finds that request.
+      await expect(libraryPreload(page), `restart ${start}`).toHaveCount(1);
       expect(libraryFetches, `restart ${start}`).toHaveLength(1);
     }
   });

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { mainPageHtmlPlugin } from './mainPageHtml';
 
 interface ChunkLike {
   type: 'chunk';
@@ -45,24 +46,12 @@ export function firstScreenFiles(bundle: Record<string, { type: string }>, scree
  * browser fetch them beside the main script instead of after it.
  */
 export function preloadFirstScreensPlugin(options: { page: string; screens: RegExp[] }): Plugin {
-  let base = './';
-  return {
-    name: 'preload-first-screens',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.bundle || !context.filename.endsWith(options.page)) return html;
-        const { scripts, styles } = firstScreenFiles(context.bundle, options.screens);
-        const tags: HtmlTagDescriptor[] = [
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + file }, injectTo: 'head' as const })),
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-        ];
-        return { html, tags };
-      },
-    },
-  };
+  return mainPageHtmlPlugin('preload-first-screens', options.page, ({ html, bundle, base }) => {
+    const { scripts, styles } = firstScreenFiles(bundle, options.screens);
+    const tags: HtmlTagDescriptor[] = [
+      ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + file }, injectTo: 'head' as const })),
+      ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+    ];
+    return { html, tags };
+  });
 }

@@ -104,7 +104,7 @@ export function createPouchDatabaseOpener(loadPouch: () => Promise<PouchConstruc
 }
 
 /** PouchDB keeps a database in IndexedDB under its name with this prefix. */
-const pouchIndexedDbPrefix = '_pouch_';
+export const pouchIndexedDbPrefix = '_pouch_';
 
 /** Looks the database up among the browser's IndexedDB databases; a browser that cannot list them says "exists". */
 export function pouchDatabaseInIndexedDb(indexedDB: Pick<IDBFactory, 'databases'> | undefined): DatabaseExistence {
