@@ -1,4 +1,4 @@
-// Writes the WebP copies of the app's large pictures at the size the screens show them,
+// Writes the WebP copies of home's pictures at the size the screens show them,
 // encoded by Chromium's own WebP encoder: node --import tsx tools/webpPictures.ts
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +16,14 @@ interface Picture {
 const pictures: Picture[] = [
   // Home's placeholder fills the screen's width at 75:40; cropped to that box as the screen's object-fit does.
   { source: 'public/img/home/home.png', target: 'public/img/home/home.webp', width: 780, height: 416, quality: 0.82 },
+  // Home's tiles show their pictures in a 56-pixel square.
+  ...['contract', 'order', 'account', 'customer', 'create', 'report', 'product'].map((name) => ({
+    source: `public/img/home/${name}.png`,
+    target: `public/img/home/${name}.webp`,
+    width: 112,
+    height: 112,
+    quality: 0.85,
+  })),
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
