@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromiumPath';
@@ -67,6 +67,9 @@ export async function runLighthouse(base: string, screen: LighthouseScreen, opti
       },
     );
     if (!result) throw new Error('Lighthouse gave no result');
+    // BENCH_LIGHTHOUSE_REPORTS names a folder that keeps each run's whole report, to look into a figure.
+    const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+    if (reports) writeFileSync(join(reports, `${screen}-${Date.now()}.json`), JSON.stringify(result.lhr));
     const { categories, audits } = result.lhr;
     const numeric = (id: string) => audits[id]?.numericValue ?? Number.NaN;
     const bytes = (type: string) =>
