@@ -3,12 +3,15 @@
  * (run after `vite build`), starts the stand-in server with the demo data, signs
  * in as the demo users in Chromium at phone size with the interface in Chinese,
  * and saves each picture as public/img/content/setting/userHelp/NN.jpg.
+ * The server listens on GUIDE_PORT (8197 when it is not set).
  * A red frame marks what the guide's step asks the reader to tap.
  */
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { withServer } from '../bench/server';
+import { chooseFromBar } from '../e2e/listBar';
+import { changeDemoOrders } from '../server/seed/orderChangeDemo';
 import { chromiumPath } from '../e2e/chromiumPath';
 
 const password = 'Korel#2026';
@@ -17,21 +20,35 @@ const folder = join(import.meta.dirname, '..', 'public', 'img', 'content', 'sett
 interface Shot {
   file: string;
   user: 'cust01' | 'cadmin01' | 'sales01';
-  /** Goes from the home screen to what the picture shows. */
+  /** Goes from the home screen to what the picture shows, tapping as the reader does. */
   open?(page: Page): Promise<void>;
   /** What the red frame marks. */
   mark?: string;
 }
 
 const tile = (name: string) => `.home-tile[data-tile="${name}"]`;
+/** The screen on top of the navigation stack; earlier screens stay in the page, hidden. */
+const shown = (screen: string) => `.${screen}:not(.ion-page-hidden)`;
 
-async function openMessages(page: Page, category?: string) {
+async function settledScreen(page: Page, screen: string) {
+  await expect(page.locator(shown(screen))).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Taps a button of the screen on top and waits until the next screen has settled. */
+async function tapOn(page: Page, screen: string, button: string, next: string) {
+  await page.locator(`${shown(screen)} ${button}`).click();
+  await settledScreen(page, next);
+}
+
+async function openTile(page: Page, name: string, screen: string) {
+  await page.locator(tile(name)).click();
+  await settledScreen(page, screen);
+}
+
+async function openMessages(page: Page) {
   await page.locator('.home-messages').click();
   await expect(page.locator('.message-center ion-item').first()).toBeVisible();
-  if (category) {
-    await page.locator(`.message-center ion-item[data-category="${category}"]`).click();
-    await expect(page.locator('.message-list ion-item').first()).toBeVisible();
-  }
 }
 
 async function openSettings(page: Page) {
@@ -39,17 +56,138 @@ async function openSettings(page: Page) {
   await expect(page.locator('.setting-logout')).toBeVisible();
 }
 
+/** The contract list with one status chosen in its status panel. */
+async function contractsIn(page: Page, status: string) {
+  await openTile(page, 'contracts', 'contract-list');
+  await chooseFromBar(page, 'status', status);
+  await expect(page.locator('.contract-list .contract-item').first()).toBeVisible();
+}
+
+/** The order list with one status chosen in its status panel. */
+async function ordersIn(page: Page, status: string) {
+  await openTile(page, 'orders', 'order-list');
+  await chooseFromBar(page, 'status', status);
+  await expect(page.locator('.order-list .order-item').first()).toBeVisible();
+}
+
+/** The list's filter panel as it opens, before anything is chosen. */
+async function filterPanelOf(page: Page, area: 'contract' | 'order') {
+  await openTile(page, `${area}s`, `${area}-list`);
+  await page.locator('.filter-bar-filter').click();
+  await expect(page.locator(`.${area}-filter-main`)).toBeVisible();
+}
+
+/** Opens the orders of the list one by one until one has delivery notes, and stays on its details. */
+async function orderWithNotes(page: Page) {
+  const rows = page.locator('.order-list .order-item');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  for (let index = 0; index < count; index += 1) {
+    await rows.nth(index).click();
+    await settledScreen(page, 'order-details');
+    await expect(page.locator(`${shown('order-details')} .order-number-head`)).toBeVisible();
+    if ((await page.locator(`${shown('order-details')} .order-dn-row`).count()) > 0) return;
+    await tapOn(page, 'order-details', 'ion-back-button', 'order-list');
+  }
+  throw new Error('no order of the first page has delivery notes');
+}
+
+/** A new contract with the business type, the customer and one of the customer's usual products. */
+async function fillNewContract(page: Page) {
+  await openTile(page, 'newContract', 'contract-create');
+  await page.locator('.entity-row').click();
+  await page.locator('ion-modal .chooser ion-item').filter({ hasText: /^NJ3002 / }).first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.locator('.customer-row').click();
+  await page.locator('.picker-keyword').fill('Jade');
+  await page.locator('.picker-search-button').click();
+  await page.locator('.picker-customer-row').filter({ hasText: 'Jade Foods' }).click();
+  await settledScreen(page, 'contract-create');
+  await page.locator('.lines-add').click();
+  await page.locator('.guess .product-row').first().click();
+  await page.locator('ion-alert.app-prompt input').fill('50');
+  await page.locator('ion-alert.app-prompt .dialog-confirm').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('.picker-back').click();
+  await settledScreen(page, 'contract-create');
+  await expect(page.locator('.contract-create .line')).toHaveCount(1);
+}
+
 const shots: Shot[] = [
-  { file: '01.jpg', user: 'sales01', mark: tile('customers') },
-  { file: '02.jpg', user: 'cust01', mark: tile('contracts') },
-  { file: '03.jpg', user: 'sales01', mark: tile('newContract') },
-  { file: '04.jpg', user: 'cust01', mark: tile('orders') },
-  { file: '05.jpg', user: 'cadmin01', open: (page) => openMessages(page, 'D') },
-  { file: '06.jpg', user: 'cadmin01', mark: tile('account') },
-  { file: '07.jpg', user: 'sales01', open: (page) => openMessages(page, 'A') },
-  { file: '08.jpg', user: 'cadmin01', mark: tile('productsAndInformation') },
+  {
+    file: '01.jpg',
+    user: 'sales01',
+    open: async (page) => {
+      await openTile(page, 'customers', 'customer-list');
+      await page.locator('.customer-list-search').click();
+      await settledScreen(page, 'customer-search');
+      await page.locator('.picker-search-button').click();
+      await expect(page.locator('.customer-search ion-list ion-item').first()).toBeVisible();
+    },
+    mark: '.customer-search .picker-search-button',
+  },
+  { file: '02.jpg', user: 'sales01', open: (page) => contractsIn(page, '全部'), mark: '.filter-bar-status' },
+  { file: '03.jpg', user: 'sales01', open: (page) => filterPanelOf(page, 'contract'), mark: '.filter-bar-filter' },
+  { file: '04.jpg', user: 'sales01', open: fillNewContract, mark: '.contract-create .lines-add' },
+  {
+    file: '05.jpg',
+    user: 'sales01',
+    open: async (page) => {
+      await contractsIn(page, '未审批');
+      await page.locator('.contract-list .contract-item').first().click();
+      await settledScreen(page, 'contract-details');
+      await tapOn(page, 'contract-details', '.contract-details-modify', 'contract-modify');
+      await expect(page.locator('.contract-modify .line').first()).toBeVisible();
+    },
+    mark: '.contract-modify .lines-add',
+  },
+  { file: '06.jpg', user: 'cust01', open: (page) => ordersIn(page, '全部'), mark: '.filter-bar-status' },
+  { file: '07.jpg', user: 'sales01', open: (page) => filterPanelOf(page, 'order'), mark: '.filter-bar-filter' },
+  {
+    file: '08.jpg',
+    user: 'cust01',
+    open: async (page) => {
+      await openTile(page, 'contracts', 'contract-list');
+      await page.locator('.contract-list .contract-item').first().click();
+      await settledScreen(page, 'contract-details');
+      await tapOn(page, 'contract-details', '.contract-details-create-order', 'order-create-from-contract');
+      await expect(page.locator('.order-create-from-contract .order-line-quantity').first()).toBeVisible();
+    },
+    mark: '.order-create-from-contract .order-shipto',
+  },
   {
     file: '09.jpg',
+    user: 'cust01',
+    open: async (page) => {
+      await ordersIn(page, '全部');
+      await page.locator('.order-list .order-item').filter({ hasText: `#${changeDemoOrders.underContract}` }).click();
+      await settledScreen(page, 'order-details');
+      await tapOn(page, 'order-details', '.order-modify', 'order-modify-oil');
+      await expect(page.locator('.order-modify-oil .line-quantity').first()).toBeVisible();
+    },
+  },
+  {
+    file: '10.jpg',
+    user: 'cust01',
+    open: async (page) => {
+      await openTile(page, 'orders', 'order-list');
+      await orderWithNotes(page);
+      await tapOn(page, 'order-details', '.order-dn-row', 'order-lodn-list');
+      await expect(page.locator('.order-lodn-list .order-lodn-card').first()).toBeVisible();
+    },
+    mark: '.order-lodn-list .order-lodn-card',
+  },
+  {
+    file: '11.jpg',
+    user: 'cadmin01',
+    open: async (page) => {
+      await openTile(page, 'account', 'account');
+      await expect(page.locator('.account-group-row')).toBeVisible();
+    },
+    mark: '.account-group-row',
+  },
+  {
+    file: '12.jpg',
     user: 'cadmin01',
     open: async (page) => {
       await page.locator(tile('productsAndInformation')).click();
@@ -57,20 +195,18 @@ const shots: Shot[] = [
     },
     mark: '.information ion-tab-bar',
   },
-  { file: '10.jpg', user: 'cust01', mark: '.home-messages' },
-  { file: '11.jpg', user: 'cust01', open: (page) => openMessages(page) },
-  { file: '12.jpg', user: 'cust01', open: (page) => openMessages(page, 'C') },
-  { file: '13.jpg', user: 'cust01', open: openSettings, mark: '.setting-notification' },
+  { file: '13.jpg', user: 'cust01', open: openMessages },
+  { file: '14.jpg', user: 'cust01', open: openSettings, mark: '.setting-notification' },
   {
-    file: '14.jpg',
+    file: '15.jpg',
     user: 'cust01',
     open: async (page) => {
       await openSettings(page);
       await page.locator('.setting-notification').click();
       await expect(page.locator('.notification-setting ion-toggle').first()).toBeVisible();
     },
+    mark: '.notification-setting ion-toggle',
   },
-  { file: '15.jpg', user: 'sales01', open: openSettings, mark: '.setting-user-help' },
 ];
 
 async function signedIn(browser: Browser, base: string, user: string): Promise<Page> {
@@ -84,14 +220,16 @@ async function signedIn(browser: Browser, base: string, user: string): Promise<P
   return page;
 }
 
-/** Lays a red frame over what the step asks the reader to tap, kept inside the screen. */
+/** Lays a red frame around what the step asks the reader to tap, kept inside the screen. */
 async function markOut(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on the screen`);
-  const left = Math.max(box.x, 1);
-  const top = Math.max(box.y, 1);
-  const width = Math.min(box.x + box.width, 389) - left;
-  const height = Math.min(box.y + box.height, 843) - top;
+  // A few pixels out, so that the frame does not cross the text of an element drawn without padding.
+  const gap = 4;
+  const left = Math.max(box.x - gap, 1);
+  const top = Math.max(box.y - gap, 1);
+  const width = Math.min(box.x + box.width + gap, 389) - left;
+  const height = Math.min(box.y + box.height + gap, 843) - top;
   // Given as text: the page must not see the helpers that the TypeScript loader adds to functions.
   await page.evaluate(`(() => {
     const frame = document.createElement('div');
@@ -109,7 +247,7 @@ async function settle(page: Page) {
 
 async function main() {
   mkdirSync(folder, { recursive: true });
-  await withServer(8197, async (base) => {
+  await withServer(Number(process.env.GUIDE_PORT ?? 8197), async (base) => {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     try {
       for (const shot of shots) {
