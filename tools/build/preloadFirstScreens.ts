@@ -49,7 +49,7 @@ export function preloadFirstScreensPlugin(options: { page: string; screens: RegE
   return mainPageHtmlPlugin('preload-first-screens', options.page, ({ html, bundle, base }) => {
     const { scripts, styles } = firstScreenFiles(bundle, options.screens);
     const tags: HtmlTagDescriptor[] = [
-      ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + file }, injectTo: 'head' as const })),
+      ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
       ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
     ];
     return { html, tags };
