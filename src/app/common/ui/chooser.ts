@@ -1,3 +1,5 @@
+import { toRaw } from 'vue';
+
 export interface ChoiceItem {
   label: string;
 }
@@ -27,7 +29,10 @@ export interface RowChoice<Row> {
 /** Offers rows by their labels; settles with the chosen row, or undefined when closed without a choice. */
 export async function chooseRow<Row>(chooser: Chooser, choice: RowChoice<Row>): Promise<Row | undefined> {
   const items = choice.rows.map((row) => ({ label: choice.label(row), row }));
-  const chosen = await chooser.chooseOne({ title: choice.title, items, selected: items.find((item) => item.row === choice.current), closeText: choice.closeText });
+  // A screen keeps its chosen row in its reactive view model, which hands it back wrapped: compare the rows themselves.
+  const current = choice.current === undefined ? undefined : toRaw(choice.current);
+  const selected = items.find((item) => toRaw(item.row) === current);
+  const chosen = await chooser.chooseOne({ title: choice.title, items, selected, closeText: choice.closeText });
   return chosen?.row;
 }
 

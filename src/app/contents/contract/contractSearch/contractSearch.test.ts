@@ -70,6 +70,7 @@ function screen(options: { pages?: Array<Row[] | 'fail'>; param?: unknown; picks
   const picks = [...(options.picks ?? [])];
   const param = { value: options.param };
   const picked: unknown[] = [];
+  const offeredAsChosen: Array<string | undefined> = [];
   const go = vi.fn();
   const getSubList = vi.fn(async (entity: string): Promise<[Row[], Row[]]> => [[{ Customer: `C-${entity}`, CustomerName: `Customer of ${entity}` }], [{ Productno: `P-${entity}`, Productnm: 'Oil' }]]);
   const ctrl = createContractSearchCtrl({
@@ -89,6 +90,7 @@ function screen(options: { pages?: Array<Row[] | 'fail'>; param?: unknown; picks
     ],
     chooser: {
       chooseOne: async (chooserOptions) => {
+        offeredAsChosen.push(chooserOptions.selected?.label);
         const wanted = picks.shift();
         return chooserOptions.items.find((item) => item.label === wanted);
       },
@@ -108,10 +110,20 @@ function screen(options: { pages?: Array<Row[] | 'fail'>; param?: unknown; picks
     translate: (key) => key,
     now: () => new Date(2026, 11, 28, 15, 30),
   });
-  return { ctrl, vm: ctrl.vm, shown, asked, param, go, getSubList, picked };
+  return { ctrl, vm: ctrl.vm, shown, asked, param, go, getSubList, picked, offeredAsChosen };
 }
 
 describe('the contract search screen', () => {
+  test('each chooser opens with the row chosen before marked', async () => {
+    const { ctrl, offeredAsChosen } = screen({ picks: ['NJ3002 Grains', undefined, 'Customer of NJ3002', undefined] });
+    await ctrl.built();
+    await ctrl.chooseEntity();
+    await ctrl.chooseEntity();
+    await ctrl.chooseCustomer();
+    await ctrl.chooseCustomer();
+    expect(offeredAsChosen).toEqual([undefined, 'NJ3002 Grains', undefined, 'Customer of NJ3002']);
+  });
+
   test('starts six months back to today and a search before any entity sends only the dates', async () => {
     const { ctrl, vm, asked } = screen({ pages: [page(1, 3)] });
     await ctrl.built();
