@@ -1,13 +1,5 @@
 import type { Plugin } from 'vite';
-import { mainPageHtmlPlugin } from './mainPageHtml';
-
-interface ChunkLike {
-  type: 'chunk';
-  fileName: string;
-  name: string;
-  isEntry: boolean;
-  facadeModuleId: string | null;
-}
+import { mainPageHtmlPlugin, type BuiltChunk } from './mainPageHtml';
 
 export interface LibraryAtStartOptions {
   page: string;
@@ -20,8 +12,7 @@ export interface LibraryAtStartOptions {
 }
 
 /** The first script's element: its file, with the library's file and the database's name for it to read. */
-export function libraryAtStartTag(bundle: Record<string, { type: string }>, options: LibraryAtStartOptions, base: string): string {
-  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+export function libraryAtStartTag(chunks: BuiltChunk[], options: LibraryAtStartOptions, base: string): string {
   const script = chunks.find((chunk) => chunk.isEntry && chunk.name === options.entry);
   const library = chunks.find((chunk) => chunk.facadeModuleId !== null && options.library.test(chunk.facadeModuleId));
   if (!script || !library) throw new Error(`the build has no ${script ? 'document-database library' : `entry ${options.entry}`}`);
@@ -35,9 +26,9 @@ export function libraryAtStartTag(bundle: Record<string, { type: string }>, opti
  * arrived, while the main script is still loading.
  */
 export function libraryAtStartPlugin(options: LibraryAtStartOptions): Plugin {
-  return mainPageHtmlPlugin('library-at-start', options.page, ({ html, bundle, base }) => {
+  return mainPageHtmlPlugin('library-at-start', options.page, ({ html, chunks, base }) => {
     const mainScript = html.search(/<script type="module"[^>]*\ssrc=/);
     if (mainScript < 0) throw new Error(`${options.page} has no module script`);
-    return `${html.slice(0, mainScript)}${libraryAtStartTag(bundle, options, base)}\n    ${html.slice(mainScript)}`;
+    return `${html.slice(0, mainScript)}${libraryAtStartTag(chunks, options, base)}\n    ${html.slice(mainScript)}`;
   });
 }

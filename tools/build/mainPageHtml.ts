@@ -1,11 +1,26 @@
 import type { IndexHtmlTransformResult, Plugin } from 'vite';
 
-/** What a change to the built main page sees: its text, the build's output files and the base of their addresses. */
+/** What the build steps read of an output chunk. */
+export interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  name: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** What a change to the built main page sees: its text, the build's chunks and the base of their addresses. */
 export interface MainPageBuild {
   html: string;
-  bundle: Record<string, { type: string }>;
+  chunks: BuiltChunk[];
   base: string;
 }
+
+/** The chunks among the build's output files. */
+const chunksOf = (bundle: Record<string, { type: string }>): BuiltChunk[] =>
+  Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk');
 
 /** A build step that changes one page of the build, once its chunks are known. */
 export function mainPageHtmlPlugin(name: string, page: string, change: (build: MainPageBuild) => IndexHtmlTransformResult): Plugin {
@@ -20,7 +35,7 @@ export function mainPageHtmlPlugin(name: string, page: string, change: (build: M
       order: 'post',
       handler(html, context) {
         if (!context.bundle || !context.filename.endsWith(page)) return html;
-        return change({ html, bundle: context.bundle, base });
+        return change({ html, chunks: chunksOf(context.bundle), base });
       },
     },
   };

@@ -1,21 +1,11 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { mainPageHtmlPlugin } from './mainPageHtml';
-
-interface ChunkLike {
-  type: 'chunk';
-  fileName: string;
-  facadeModuleId: string | null;
-  isEntry: boolean;
-  imports: string[];
-  viteMetadata?: { importedCss: Set<string> };
-}
+import { mainPageHtmlPlugin, type BuiltChunk } from './mainPageHtml';
 
 /** The chunks of the screens and every chunk they import, without those the page's entry loads anyway. */
-export function firstScreenFiles(bundle: Record<string, { type: string }>, screens: RegExp[]): { scripts: string[]; styles: string[] } {
-  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+export function firstScreenFiles(chunks: BuiltChunk[], screens: RegExp[]): { scripts: string[]; styles: string[] } {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const loadedByEntries = new Set<string>();
-  const addImports = (chunk: ChunkLike, into: Set<string>) => {
+  const addImports = (chunk: BuiltChunk, into: Set<string>) => {
     for (const file of chunk.imports) {
       if (into.has(file)) continue;
       into.add(file);
@@ -46,8 +36,8 @@ export function firstScreenFiles(bundle: Record<string, { type: string }>, scree
  * browser fetch them beside the main script instead of after it.
  */
 export function preloadFirstScreensPlugin(options: { page: string; screens: RegExp[] }): Plugin {
-  return mainPageHtmlPlugin('preload-first-screens', options.page, ({ html, bundle, base }) => {
-    const { scripts, styles } = firstScreenFiles(bundle, options.screens);
+  return mainPageHtmlPlugin('preload-first-screens', options.page, ({ html, chunks, base }) => {
+    const { scripts, styles } = firstScreenFiles(chunks, options.screens);
     const tags: HtmlTagDescriptor[] = [
       ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
       ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
