@@ -1,13 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
-import { choose, seriousViolations, shoot } from './formSteps';
-
-/** Types the quantity into the open prompt and confirms it. */
-async function typeQuantity(page: Page, quantity: string) {
-  const prompt = page.locator('ion-alert.app-prompt');
-  await prompt.locator('input').fill(quantity);
-  await prompt.locator('.dialog-confirm').click();
-}
+import { choose, seriousViolations, shoot, typeQuantity } from './formSteps';
 
 test('SALES01 applies for a contract with two products and finds it unapproved on the server, in the list and in its details', async ({ page }) => {
   await openApp(page);

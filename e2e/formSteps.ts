@@ -22,3 +22,10 @@ export async function choose(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('ion-modal .chooser ion-item').filter({ hasText: text }).first().click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
+
+/** Types the quantity into the open prompt and confirms it. */
+export async function typeQuantity(page: Page, quantity: string): Promise<void> {
+  const prompt = page.locator('ion-alert.app-prompt');
+  await prompt.locator('input').fill(quantity);
+  await prompt.locator('.dialog-confirm').click();
+}

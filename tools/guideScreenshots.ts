@@ -11,6 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { withServer } from '../bench/server';
 import { chooseFromBar } from '../e2e/listBar';
+import { choose, typeQuantity } from '../e2e/formSteps';
 import { changeDemoOrders } from '../server/seed/orderChangeDemo';
 import { chromiumPath } from '../e2e/chromiumPath';
 
@@ -56,18 +57,17 @@ async function openSettings(page: Page) {
   await expect(page.locator('.setting-logout')).toBeVisible();
 }
 
-/** The contract list with one status chosen in its status panel. */
-async function contractsIn(page: Page, status: string) {
-  await openTile(page, 'contracts', 'contract-list');
+/** The contract or order list with one status chosen in its status panel. */
+async function listIn(page: Page, area: 'contract' | 'order', status: string) {
+  await openTile(page, `${area}s`, `${area}-list`);
   await chooseFromBar(page, 'status', status);
-  await expect(page.locator('.contract-list .contract-item').first()).toBeVisible();
+  await expect(page.locator(`.${area}-list .${area}-item`).first()).toBeVisible();
 }
 
-/** The order list with one status chosen in its status panel. */
-async function ordersIn(page: Page, status: string) {
-  await openTile(page, 'orders', 'order-list');
-  await chooseFromBar(page, 'status', status);
-  await expect(page.locator('.order-list .order-item').first()).toBeVisible();
+/** The details of the list's first contract. */
+async function firstContractDetails(page: Page) {
+  await page.locator('.contract-list .contract-item').first().click();
+  await settledScreen(page, 'contract-details');
 }
 
 /** The list's filter panel as it opens, before anything is chosen. */
@@ -96,8 +96,7 @@ async function orderWithNotes(page: Page) {
 async function fillNewContract(page: Page) {
   await openTile(page, 'newContract', 'contract-create');
   await page.locator('.entity-row').click();
-  await page.locator('ion-modal .chooser ion-item').filter({ hasText: /^NJ3002 / }).first().click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await choose(page, /^NJ3002 /);
   await page.locator('.customer-row').click();
   await page.locator('.picker-keyword').fill('Jade');
   await page.locator('.picker-search-button').click();
@@ -105,8 +104,7 @@ async function fillNewContract(page: Page) {
   await settledScreen(page, 'contract-create');
   await page.locator('.lines-add').click();
   await page.locator('.guess .product-row').first().click();
-  await page.locator('ion-alert.app-prompt input').fill('50');
-  await page.locator('ion-alert.app-prompt .dialog-confirm').click();
+  await typeQuantity(page, '50');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.locator('.picker-back').click();
   await settledScreen(page, 'contract-create');
@@ -126,30 +124,28 @@ const shots: Shot[] = [
     },
     mark: '.customer-search .picker-search-button',
   },
-  { file: '02.jpg', user: 'sales01', open: (page) => contractsIn(page, '全部'), mark: '.filter-bar-status' },
+  { file: '02.jpg', user: 'sales01', open: (page) => listIn(page, 'contract', '全部'), mark: '.filter-bar-status' },
   { file: '03.jpg', user: 'sales01', open: (page) => filterPanelOf(page, 'contract'), mark: '.filter-bar-filter' },
   { file: '04.jpg', user: 'sales01', open: fillNewContract, mark: '.contract-create .lines-add' },
   {
     file: '05.jpg',
     user: 'sales01',
     open: async (page) => {
-      await contractsIn(page, '未审批');
-      await page.locator('.contract-list .contract-item').first().click();
-      await settledScreen(page, 'contract-details');
+      await listIn(page, 'contract', '未审批');
+      await firstContractDetails(page);
       await tapOn(page, 'contract-details', '.contract-details-modify', 'contract-modify');
       await expect(page.locator('.contract-modify .line').first()).toBeVisible();
     },
     mark: '.contract-modify .lines-add',
   },
-  { file: '06.jpg', user: 'cust01', open: (page) => ordersIn(page, '全部'), mark: '.filter-bar-status' },
+  { file: '06.jpg', user: 'cust01', open: (page) => listIn(page, 'order', '全部'), mark: '.filter-bar-status' },
   { file: '07.jpg', user: 'sales01', open: (page) => filterPanelOf(page, 'order'), mark: '.filter-bar-filter' },
   {
     file: '08.jpg',
     user: 'cust01',
     open: async (page) => {
       await openTile(page, 'contracts', 'contract-list');
-      await page.locator('.contract-list .contract-item').first().click();
-      await settledScreen(page, 'contract-details');
+      await firstContractDetails(page);
       await tapOn(page, 'contract-details', '.contract-details-create-order', 'order-create-from-contract');
       await expect(page.locator('.order-create-from-contract .order-line-quantity').first()).toBeVisible();
     },
@@ -159,7 +155,7 @@ const shots: Shot[] = [
     file: '09.jpg',
     user: 'cust01',
     open: async (page) => {
-      await ordersIn(page, '全部');
+      await listIn(page, 'order', '全部');
       await page.locator('.order-list .order-item').filter({ hasText: `#${changeDemoOrders.underContract}` }).click();
       await settledScreen(page, 'order-details');
       await tapOn(page, 'order-details', '.order-modify', 'order-modify-oil');
