@@ -36,7 +36,7 @@ export interface AppServices extends FirstScreenServices {
   navigator: StateNavigator;
   ui: Ui;
   core: CoreServices;
-  /** Home's own and the other areas' services, made on their first screen: `areas.of(createHomeAreaServices)`, `areas.of(createAreaServices)`. */
+  /** Home's own, the notices' and the other areas' services, made on their first screen: `areas.of(createHomeAreaServices)`, `areas.of(createNoticeServices)`, `areas.of(createAreaServices)`. */
   areas: AreaBuilder;
 }
 
