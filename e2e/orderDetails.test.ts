@@ -59,10 +59,14 @@ test('SALES01 follows a delivering order to its notes, pages them and opens one 
   const cards = page.locator('.order-lodn-list .order-lodn-card');
   await expect(cards).toHaveCount(10);
   await shot(page, 'orderLODNList-en');
-  // Scrolled to the end as a person does, again when the trigger was not yet in place for the first scroll.
+  // Scrolled to the end as a person does, again when the trigger was not yet in place for the first scroll:
+  // a little up first, since a list already at its end gives no scroll to a second try.
   for (const count of [20, 23]) {
     await expect(async () => {
-      await page.locator('.order-lodn-list ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await page.locator('.order-lodn-list ion-content').evaluate(async (content: HTMLIonContentElement) => {
+        await content.scrollByPoint(0, -50, 0);
+        await content.scrollToBottom(0);
+      });
       await expect(cards).toHaveCount(count, { timeout: 1000 });
     }).toPass();
   }
