@@ -53,6 +53,40 @@ test('the customer administrator reads the group account, refreshes it and opens
 
 });
 
+/** A shown amount in cents: "$ -329,414.00" is -32941400. */
+const cents = (shown: string) => Math.round(Number(shown.replace(/^\$ /, '').replaceAll(',', '')) * 100);
+
+test("each detail's cards, with the signs their items carry, add up to the total above them", async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cadmin01');
+  await page.locator('.home-tile[data-tile="account"]').click();
+  const summary = page.locator('.account');
+  await expect(summary.locator('.account-balance')).toHaveText(amount);
+  const details: Array<[string, string, string[]]> = [
+    ['.account-deposit-balance button', '.account-deposit-detail', ['balance', 'payable']],
+    ['.account-overdue button', '.account-payable-detail', ['overdue', 'notDue']],
+    ['.account-loan', '.account-loan-detail', []],
+    ['.account-undelivered button', '.account-exposure-detail', ['undelivered', 'delivered']],
+  ];
+  const signs: string[] = [];
+  for (const [cell, screen, tabs] of details) {
+    await summary.locator(cell).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (const tab of tabs.length > 0 ? tabs : ['']) {
+      if (tab) await page.locator(`${screen} .account-tab-${tab}`).click();
+      const total = await page.locator(`${screen} .account-detail-amount`).textContent();
+      const cards = await page.locator(`${screen} .account-card-amount`).allTextContents();
+      expect(cards.length, `${screen} ${tab}`).toBeGreaterThan(0);
+      expect(cards.reduce((sum, card) => sum + cents(card), 0), `${screen} ${tab}`).toBe(cents(total ?? ''));
+      signs.push(...cards.map((card) => (card.startsWith('$ -') ? '-' : '+')));
+    }
+    await page.locator(`${screen} ion-back-button`).click();
+    await expectRoute(page, '/account\\?from=Home');
+  }
+  // The demo deposits hold a debit, which takes from the balance.
+  expect(signs).toContain('-');
+});
+
 test('account items lead to their order and contract, and the next opening reads a delta', async ({ page }) => {
   const reads = accountReads(page);
   await openApp(page);

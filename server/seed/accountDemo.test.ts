@@ -29,6 +29,13 @@ describe('the demo accounts', () => {
     expect(cleared).toBeGreaterThan(0);
   });
 
+  test('every open item sends its amount unsigned and its sign in the debit/credit mark, and the demo deposits hold both signs', () => {
+    const items = db.prepare<[], { customer: string; sp_gl_ind: string; db_cr_ind: string; lc_amount: string }>('SELECT customer, sp_gl_ind, db_cr_ind, lc_amount FROM account_open_item').all();
+    expect(items.filter((item) => !/^\d+\.\d{2}$/.test(item.lc_amount) || Number(item.lc_amount) <= 0 || !['S', 'H'].includes(item.db_cr_ind))).toEqual([]);
+    const deposits = accounts.read(adminUser(demoAdminCustomer), demoAdminCustomer, everything, now).CustomerInfoOpenitemSet.filter((item) => item.SpGlInd === 'H' || item.SpGlInd === 'G');
+    expect(new Set(deposits.map((item) => item.DbCrInd))).toEqual(new Set(['S', 'H']));
+  });
+
   test('the administrator customer belongs to a group account in its currency, its payables lead to orders, and some deliveries wait for their goods issue', () => {
     const account = accounts.read(adminUser(demoAdminCustomer), demoAdminCustomer, everything, now);
     expect(account.CreditAccount).toBe(demoGroupAccount);

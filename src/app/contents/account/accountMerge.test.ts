@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createKeyValueStore, createMemoryStorage } from '../../common/platform/keyValueStore';
 import type { ClearingItem, ExposureItem, OpenItem, StoredAccountEntries } from './accountModel';
 import { mergeAndStore, readPreviousDate, readStoredEntries, writeEntries } from './accountEntries';
-import { emptyEntries, mergeAccountItems, readCalendarDate, type MergeInput } from './accountMerge';
+import { emptyEntries, mergeAccountItems, readCalendarDate, signedAmount, type MergeInput } from './accountMerge';
 
 const today = new Date(2026, 2, 10, 15, 30);
 
@@ -135,6 +135,55 @@ describe('the kinds of open item', () => {
     expect(held.depositDetail.balanceItems.map((item) => item.DocNo)).toEqual(['H1', 'G1']);
     expect(held.prepaymentDetail).toMatchObject({ totalAmount: 250, currency: '\uFFE5' });
     expect(entries.accountOpenItem.has('Z1001Z')).toBe(true);
+  });
+
+  test.each<[string, string, string, number]>([
+    ['', 'S', '100.00', 100],
+    ['', 'H', '100.00', -100],
+    ['6', 'S', '50.00', -50],
+    ['6', 'H', '50.00', 50],
+    ['H', 'S', '329414.00', -329414],
+    ['H', 'H', '1809991.00', 1809991],
+    ['G', 'S', '20.00', -20],
+    ['G', 'X', '20.00', 20],
+    ['F', 'S', '80.00', -80],
+    ['F', 'H', '80.00', 80],
+    ['', '', '15.00', -15],
+  ])('indicator "%s" marked "%s" with %s counts as %d', (SpGlInd, DbCrInd, LcAmount, expected) => {
+    expect(signedAmount({ SpGlInd, DbCrInd, LcAmount })).toBe(expected);
+  });
+
+  test("every detail's items, each with the sign it carries, add up to the total above them", () => {
+    const items = [
+      open('P1', { BlineDate: '20260101', DbCrInd: 'S', LcAmount: '700.00' }),
+      open('P2', { BlineDate: '20260101', DbCrInd: 'H', LcAmount: '200.50' }),
+      open('P3', { BlineDate: '20260310', DbCrInd: 'H', LcAmount: '40.00' }),
+      open('P4', { BlineDate: '20260310', DbCrInd: 'S', LcAmount: '90.00' }),
+      open('6a', { SpGlInd: '6', DbCrInd: 'S', LcAmount: '30.00' }),
+      open('6b', { SpGlInd: '6', DbCrInd: 'H', LcAmount: '130.00' }),
+      open('H1', { SpGlInd: 'H', DbCrInd: 'S', LcAmount: '329414.00' }),
+      open('H2', { SpGlInd: 'H', DbCrInd: 'H', LcAmount: '1809991.00' }),
+      open('G1', { SpGlInd: 'G', DbCrInd: 'H', LcAmount: '358284.00' }),
+      open('F1', { SpGlInd: 'F', DbCrInd: 'S', LcAmount: '12.00' }),
+      open('F2', { SpGlInd: 'F', DbCrInd: 'H', LcAmount: '112.00' }),
+    ];
+    const { held } = merge({ answer: answer({ open: items }) });
+    const total = (list: OpenItem[]) => list.reduce((sum, item) => sum + signedAmount(item), 0);
+    const { accountPayable, prepaymentDetail, depositDetail } = held;
+    expect([
+      [total(accountPayable.overdueItems), accountPayable.overdueTotalAmount],
+      [total(accountPayable.notDueItems), accountPayable.notDueTotalAmount],
+      [total(prepaymentDetail.items), prepaymentDetail.totalAmount],
+      [total(depositDetail.balanceItems), depositDetail.balanceTotalAmount],
+      [total(depositDetail.payableItems), depositDetail.payableTotalAmount],
+    ]).toEqual([
+      [499.5, 499.5],
+      [50, 50],
+      [100, 100],
+      [1838861, 1838861],
+      [100, 100],
+    ]);
+    expect(depositDetail.balanceItems.map(signedAmount)).toEqual([-329414, 1809991, 358284]);
   });
 
   test('an item and its clearing in the same answer: kept, not counted; a clearing that came earlier clears a later item', () => {

@@ -72,11 +72,18 @@ function isCleared(item: OpenItem, clearing: ClearingItem | Record<string, never
   return clearing.SpGlInd === item.SpGlInd;
 }
 
-/** A debit adds for payables and subtracts for the other kinds; every other sign does the opposite. */
-const signed = (item: OpenItem, debitAdds: boolean) => {
+/**
+ * What an open item adds to its sum: the amount arrives without a sign and its
+ * debit/credit mark gives one. A debit ("S") adds to the payables and takes
+ * from the prepayments and deposits; any other mark counts as a credit and
+ * does the opposite. The detail cards show this same figure, so they add up
+ * to the total above them.
+ */
+export function signedAmount(item: Pick<OpenItem, 'SpGlInd' | 'DbCrInd' | 'LcAmount'>): number {
   const amount = amountOf(item.LcAmount);
+  const debitAdds = item.SpGlInd === accountType.accountsPayable;
   return (item.DbCrInd === accountType.debit) === debitAdds ? amount : -amount;
-};
+}
 
 /**
  * Merges one account answer into what the device kept for the customer and
@@ -141,27 +148,27 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
         open.set(key, walked);
         if (days < 0) {
           if (payable.maxOverdueDays === undefined || Math.abs(days) > payable.maxOverdueDays) payable.maxOverdueDays = Math.abs(days);
-          sums.overdue += signed(walked, true);
+          sums.overdue += signedAmount(walked);
           payable.overdueItems.push(walked);
         } else {
           if (payable.minDaysDiff === undefined || days < payable.minDaysDiff) {
             payable.minDueDate = walked.dueDate;
             payable.minDaysDiff = walked.daysDiff;
           }
-          sums.notDue += signed(walked, true);
+          sums.notDue += signedAmount(walked);
           payable.notDueItems.push(walked);
         }
         break;
       }
       case accountType.prepayment:
         if (cleared) break;
-        sums.prepayment += signed(item, false);
+        sums.prepayment += signedAmount(item);
         prepaymentItems.push(item);
         break;
       case accountType.depositBalance:
       case accountType.PerfBondBalance:
         if (cleared) break;
-        sums.depositBalance += signed(item, false);
+        sums.depositBalance += signedAmount(item);
         balanceItems.push(item);
         break;
       case accountType.depositReceivable:
@@ -171,7 +178,7 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
           clear.set(key, {});
           break;
         }
-        sums.depositPayable += signed(item, false);
+        sums.depositPayable += signedAmount(item);
         payableItems.push(item);
         break;
       default:
