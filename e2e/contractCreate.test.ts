@@ -56,8 +56,8 @@ test('SALES01 applies for a contract with two products and finds it unapproved o
   await typeQuantity(page, '5');
   await expect(page.locator('ion-alert.app-notice')).toContainText('Added Successfully');
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  // And one found by a search.
-  await page.locator('.picker-keyword').fill('Oil');
+  // And one found by a search, typed in lower case: the names hold "Oil".
+  await page.locator('.picker-keyword').fill('oil');
   await page.locator('.picker-keyword').press('Enter');
   await expect(page.locator('ion-content .product-row').first()).toBeVisible();
   await shoot(page, 'product-picker');

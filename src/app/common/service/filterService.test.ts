@@ -79,6 +79,7 @@ describe('order list filter', () => {
     ['a contract number matches exactly', { ContractNo: '40001234' }, ['1001', '1100']],
     ['an order number matches anywhere', { OrderNo: '10' }, ['1001', '1010', '1100']],
     ['a ship-to party', { ShipTo: '0000200002' }, ['1100']],
+    ['a customer name keyword in any case', { CustomerName: 'HUAXIA foods' }, ['1001', '1010', '1100']],
     ['the status set of every order', { Status: 'A&T&B&E&C&P' }, ['1001', '1010', '1100']],
     ['the completed status', { Status: 'P' }, ['1010']],
     ['creation dates, inclusive', { FromDate: '2026/12/01', ToDate: '2026/12/02' }, ['1010', '1100']],

@@ -56,6 +56,16 @@ function wholeNumberMatcher(criterion: unknown): (value: unknown) => boolean {
 const text = (value: unknown) => String(value);
 const field = (record: ListRecord, name: string) => record[name];
 const contains = (value: unknown, part: string) => typeof value === 'string' && value.includes(part);
+/**
+ * Whether a text holds a typed keyword whatever the case of its letters, as
+ * the ERP's own search finds it: "oil" finds "Soybean Oil". Characters without
+ * case (Chinese ones) and "%", "_" or "." are plain characters. The keyword is
+ * folded once, each record's text as it is tested.
+ */
+const keywordFinder = (keyword: string) => {
+  const folded = keyword.toLowerCase();
+  return (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(folded);
+};
 const equals = (value: unknown, expected: string) => typeof value === 'string' && value === expected;
 
 /** A record's product lines, or nothing when it has none. */
@@ -96,6 +106,12 @@ function testsFor(kind: string, criteria: FilterDataObj): Test[] {
   const add = (given: (value: unknown) => boolean, value: unknown, make: (criterion: string) => Test) => {
     if (given(value)) tests.push(make(text(value)));
   };
+  /** A keyword found in any of the record's fields. */
+  const addKeyword = (given: (value: unknown) => boolean, value: unknown, ...fields: string[]) => {
+    if (!given(value)) return;
+    const found = keywordFinder(text(value));
+    tests.push((record) => fields.some((name) => found(record[name])));
+  };
   const customerNumbers = (given: (value: unknown) => boolean) => {
     if (given(criteria.Customer)) {
       const isCustomer = wholeNumberMatcher(criteria.Customer);
@@ -106,8 +122,8 @@ function testsFor(kind: string, criteria: FilterDataObj): Test[] {
   switch (kind) {
     case 'contractList': {
       const given = isListCriterion;
-      add(given, criteria.Productnm, (c) => (r) => contains(r.Productnm, c));
-      add(given, criteria.CustomerName, (c) => (r) => contains(r.CustomerName, c));
+      addKeyword(given, criteria.Productnm, 'Productnm');
+      addKeyword(given, criteria.CustomerName, 'CustomerName');
       add(given, criteria.Entity, (c) => (r) => equals(r.Entity, c));
       add(given, criteria.Status, (c) => (r) => typeof r.Contractstatus === 'string' && c.includes(r.Contractstatus));
       customerNumbers(given);
@@ -128,7 +144,7 @@ function testsFor(kind: string, criteria: FilterDataObj): Test[] {
     }
     case 'orderService': {
       const given = isListCriterion;
-      add(given, criteria.CustomerName, (c) => (r) => contains(r.CustomerName, c));
+      addKeyword(given, criteria.CustomerName, 'CustomerName');
       add(given, criteria.ContractNo, (c) => (r) => equals(r.Contractno, c));
       add(given, criteria.Status, (c) => (r) => typeof r.Status === 'string' && c.includes(r.Status));
       customerNumbers(given);
@@ -145,19 +161,19 @@ function testsFor(kind: string, criteria: FilterDataObj): Test[] {
     }
     case 'customerSearchOfContractService': {
       const given = isPickerCriterion;
-      add(given, criteria.CustomerName, (c) => (r) => contains(r.CustomerName, c) || contains(r.Customer, c));
+      addKeyword(given, criteria.CustomerName, 'CustomerName', 'Customer');
       add(given, criteria.Customer, (c) => (r) => equals(r.Customer, c));
       break;
     }
     case 'productSearchService': {
       const given = isPickerCriterion;
       add(given, criteria.Entity, (c) => (r) => equals(r.Entity, c));
-      add(given, criteria.Productnm, (c) => (r) => contains(r.Productnm, c) || contains(r.Productno, c));
+      addKeyword(given, criteria.Productnm, 'Productnm', 'Productno');
       break;
     }
     case 'customerSearchService': {
       const given = isPickerCriterion;
-      add(given, criteria.CustomerName, (c) => (r) => contains(r.CustomerName, c) || contains(r.Customer, c));
+      addKeyword(given, criteria.CustomerName, 'CustomerName', 'Customer');
       add(given, criteria.CustomGroup, (c) => (r) => equals(r.CustomGroup, c));
       add(given, criteria.SalesGroup, (c) => (r) => equals(r.SalesGroup, c));
       // The city is compared as written: encoded forms would match inside percent escapes.

@@ -62,12 +62,12 @@ describe('product picker search', () => {
     expect(ctrl.vm.search.moredata).toBe(false);
   });
 
-  test('the keyword matches number or name case-sensitively; "0" searches but is not kept in the history', async () => {
+  test('the keyword matches number or name whatever the case; "0" searches but is not kept in the history', async () => {
     const { ctrl, store } = setUp({ stored: [product('X1', 'ab oil'), product('ab2', 'Oil'), product('X3', 'AB oil'), product('X10', 'Palm')] });
     ctrl.entered();
     ctrl.keywordChanged('ab');
     await ctrl.search();
-    expect(ctrl.vm.search.list.map((row) => row.Productno)).toEqual(['X1', 'ab2']);
+    expect(ctrl.vm.search.list.map((row) => row.Productno)).toEqual(['X1', 'ab2', 'X3']);
     ctrl.keywordChanged('0');
     await ctrl.search();
     expect(ctrl.vm.search.list.map((row) => row.Productno)).toEqual(['X10']);
