@@ -8,6 +8,7 @@ import { createOrderChangeRepository } from './orderChange';
 import { createOrderExposure } from './orderExposure';
 import { readOrderChange } from './orderChangeRecord';
 import { addVisibleCustomers, serviceBase, Where } from './queryParts';
+import { prepareRightLookup } from './recordValues';
 import { badInput, readSubmission } from './submissionRecord';
 
 const SubmissionBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
@@ -15,6 +16,8 @@ const SubmissionBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) 
 // The ERP keeps a note of at most this many characters.
 const reasonLength = 255;
 const cancellable = ['A', 'T'];
+// The right that shows the order details' Delete.
+const cancelRight = 'OCRR';
 
 const statusNames: Record<string, [string, string]> = {
   B: ['in delivery', '执行中'],
@@ -47,13 +50,15 @@ export function readCancellation(record: ReadRecord): OrderCancellation {
   return { orderno: orderno.replace(/^0+(?=\d)/, ''), reason, language };
 }
 
-/** Cancels a visible order that is still unapproved or unpaid, in one transaction; anything else leaves the order as it was. */
+/** Cancels, for a user with the cancel right, a visible order that is still unapproved or unpaid, in one transaction; anything else leaves the order as it was. */
 export function createOrderCancellationRepository(db: Db, now: () => Date = () => new Date()) {
   const exposure = createOrderExposure(db);
+  const hasRight = prepareRightLookup(db);
   const close = db.prepare("UPDATE sales_order SET status = 'C' WHERE orderno = ? AND status IN ('A', 'T')");
   const record = db.prepare('INSERT INTO order_cancellation (orderno, reason, user_id, cancelled_at) VALUES (?, ?, ?, ?)');
   return {
-    cancel: db.transaction((user: DataUser, cancellation: OrderCancellation): { ok: true } | { ok: false; status: string | undefined } => {
+    cancel: db.transaction((user: DataUser, cancellation: OrderCancellation): { ok: true } | { ok: false; noRight?: true; status?: string } => {
+      if (!hasRight.get(user.userId, cancelRight)) return { ok: false, noRight: true };
       const where = addVisibleCustomers(new Where().add('orderno = ?', cancellation.orderno), user, 'customer');
       const order = db.prepare<unknown[], { status: string; customer: string }>(`SELECT status, customer FROM sales_order WHERE ${where.sql}`).get(...where.params);
       if (!order || !cancellable.includes(order.status)) return { ok: false, status: order?.status };
@@ -71,6 +76,7 @@ function resultMessage(cancellation: OrderCancellation, outcome: ReturnType<Retu
   const { orderno } = cancellation;
   const chinese = cancellation.language === '1';
   if (outcome.ok) return { type: 'S', message: chinese ? `订单 ${orderno} 已取消。` : `Order ${orderno} has been cancelled.` };
+  if (outcome.noRight) return { type: 'E', message: chinese ? '您没有取消订单的权限。' : 'You are not allowed to cancel orders.' };
   const name = outcome.status === undefined ? undefined : statusNames[outcome.status];
   // An order of another customer answers like one that does not exist.
   if (!name) return { type: 'E', message: chinese ? `订单 ${orderno} 不存在。` : `Order ${orderno} does not exist.` };

@@ -138,6 +138,7 @@ describe('the customer exposure', () => {
   });
 
   test('a cancellation reduces the order’s items and sends none anew', async () => {
+    db.exec("INSERT INTO role_operation VALUES ('CUST', 0, 'OCRR')");
     db.exec(`INSERT INTO account_exposure_item VALUES ('0000100001', 0, '100', '50000001', '', '${defaultProduct}', '8500.00', '20260110', '', '', '20260110080000')`);
     const cancellation = convertPostString({ langu: 'E', orderno: '50000001', deliverto: '', items: [{ posnr: '', productid: '', quantity: '', unit: '', price: '' }], deliverdt: '', bktxt: 'not needed', iscancel: 'X' });
     await change(cancellation);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { convertPostString } from '../../shared/postDataString';
 import { readResultMessages } from '../../shared/resultMessages';
 import { openDatabase, type Db } from '../db/database';
-import { buildDataApp, businessFixture, customerUser, expandedOf, field, post, read, results, salesUser, type Row } from './testing';
+import { buildDataApp, businessFixture, customerUser, expandedOf, field, post, read, results, salesUser, userWithRights, type Row } from './testing';
 
 let db: Db;
 let app: FastifyInstance;
@@ -125,6 +125,11 @@ describe('order cancellation', () => {
     status: db.prepare<[string], { status: string }>('SELECT status FROM sales_order WHERE orderno = ?').get(orderno)?.status,
     reasons: db.prepare<[string], { reason: string }>('SELECT reason FROM order_cancellation WHERE orderno = ?').all(orderno).map((row) => row.reason),
   });
+
+  beforeEach(() => {
+    userWithRights(db, 'CUST', ['OCRR']);
+    userWithRights(db, 'SALES', ['OCRR']);
+  });
   const resultOf = (body: unknown) => {
     const d = (body as { d: { Status: string; ErrMseg: string } }).d;
     return { Status: d.Status, messages: readResultMessages(d.ErrMseg) };
@@ -150,6 +155,22 @@ describe('order cancellation', () => {
     expect(status).toBe(201);
     expect(resultOf(body)).toEqual({ Status: 'E', messages: [{ type: 'E', message }] });
     expect(state(orderno)).toEqual({ status: before, reasons: [] });
+  });
+
+  // The rights of the other posts do not stand in for the cancel right.
+  test.each([
+    ['no rights at all', [], 'E', ['You are not allowed to cancel orders.']],
+    ['the create and change rights alone', ['ORCR', 'ORCH'], 'E', ['You are not allowed to cancel orders.']],
+    ['the cancel right', ['OCRR'], 'S', ['Order 50000002 has been cancelled.']],
+  ])('a sales user serving the customer with %s', async (_name, rights, Status, messages) => {
+    userWithRights(db, 'SERVING', rights);
+    db.exec("INSERT INTO account_exposure_item VALUES ('0000100001', 0, '100', '50000002', '', '000000000010000001', '8500.00', '20260110', '', '', '20260110080000')");
+    const rows = () => ({ ...state('50000002'), exposure: db.prepare("SELECT update_flag FROM account_exposure_item WHERE sale_order = '50000002' ORDER BY position").pluck().all() });
+    expect(rows()).toEqual({ status: 'A', reasons: [], exposure: [''] });
+    const { status, body } = await post(app, salesUser('00000001', 'SERVING'), '/SdOrderChangeSet', cancel('50000002'));
+    expect(status).toBe(201);
+    expect(resultOf(body)).toEqual({ Status, messages: messages.map((message) => ({ type: Status, message })) });
+    expect(rows()).toEqual(Status === 'S' ? { status: 'C', reasons: ['wrong "price" \\ again'], exposure: ['', 'X'] } : { status: 'A', reasons: [], exposure: [''] });
   });
 
   test('a second cancellation of the same order is refused', async () => {
