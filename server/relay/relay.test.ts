@@ -51,6 +51,43 @@ describe('connection service', () => {
     expect((await app.inject({ method: 'POST', url: register, headers: { authorization: basic('CUST01') }, payload: {} })).statusCode).toBe(201);
   });
 
+  describe('the lock under wrong passwords sent at once', () => {
+    const signIn = (app: TestApp, user: string, password?: string) => app.inject({ method: 'POST', url: register, headers: { authorization: basic(user, password) }, payload: {} });
+    const lockRow = (db: Db) => db.prepare<[], { failed_logins: number; locked: number }>("SELECT failed_logins, locked_until > 0 AS locked FROM user_account WHERE user_id = 'CUST01'").get();
+    const connections = (db: Db) => db.prepare("SELECT count(*) FROM connection WHERE user_id = 'CUST01'").pluck().get();
+
+    test.each([
+      ['50 wrong at once lock the user: the right one is refused', 50, 401, { failed_logins: 0, locked: 1 }, 0],
+      ['4 wrong at once stay under the lock: the right one signs in and clears the count', 4, 201, { failed_logins: 0, locked: 0 }, 1],
+    ])('%s', async (_case, wrong, rightStatus, after, connected) => {
+      const { app, db } = await buildTestApp({ lockout: { failures: 5, durationMs: 60_000 } });
+      expect(lockRow(db)).toEqual({ failed_logins: 0, locked: 0 });
+      const guesses = await Promise.all(Array.from({ length: wrong }, (_, index) => signIn(app, 'CUST01', `wrong${index}`)));
+      expect(new Set(guesses.map((reply) => reply.statusCode))).toEqual(new Set([401]));
+      expect(lockRow(db)?.locked).toBe(wrong >= 5 ? 1 : 0);
+      expect((await signIn(app, 'CUST01')).statusCode).toBe(rightStatus);
+      expect(lockRow(db)).toEqual(after);
+      expect(connections(db)).toBe(connected);
+    });
+
+    test('the right password sent among the wrong ones still meets the lock once five wrong ones came before it', async () => {
+      const { app, db } = await buildTestApp({ lockout: { failures: 5, durationMs: 60_000 } });
+      const passwords = [...Array.from({ length: 5 }, (_, index) => `wrong${index}`), undefined, 'wrong5'];
+      const replies = await Promise.all(passwords.map((password) => signIn(app, 'CUST01', password)));
+      expect(replies.map((reply) => reply.statusCode)).toEqual([401, 401, 401, 401, 401, 401, 401]);
+      expect(connections(db)).toBe(0);
+    });
+
+    test('one user’s burst does not hold up another user’s sign-in', async () => {
+      const { app } = await buildTestApp({ lockout: { failures: 20, durationMs: 60_000 } });
+      const order: string[] = [];
+      const burst = Promise.all(Array.from({ length: 20 }, (_, index) => signIn(app, 'CUST01', `wrong${index}`))).then(() => order.push('burst'));
+      const other = signIn(app, 'SALES01').then((reply) => order.push(`SALES01 ${reply.statusCode}`));
+      await Promise.all([burst, other]);
+      expect(order).toEqual(['SALES01 201', 'burst']);
+    });
+  });
+
   test('deletes only the caller’s own connection', async () => {
     const { app } = await buildTestApp();
     const id = await connect(app);
