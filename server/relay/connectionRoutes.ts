@@ -3,12 +3,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { CredentialCheck } from '../auth/credentials';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpErrors';
+import { readCookie, sessionCookie, type RequestTokens } from './requestToken';
 import { signedInUser } from './signedIn';
 
 const deviceTypes = new Set(['iPhone', 'Android']);
 
-/** The mobile platform's connection service: a device becomes a connection at sign-in and stops being one at logout. */
-export const connectionRoutes: FastifyPluginAsync<{ db: Db; credentials: CredentialCheck }> = async (app, { db, credentials }) => {
+/**
+ * The mobile platform's connection service: a device becomes a connection at
+ * sign-in and stops being one at logout, which also ends the request token of
+ * the session cookie it carries.
+ */
+export const connectionRoutes: FastifyPluginAsync<{ db: Db; credentials: CredentialCheck; tokens: RequestTokens }> = async (app, { db, credentials, tokens }) => {
   const insert = db.prepare('INSERT INTO connection (connection_id, user_id, device_type, created_at) VALUES (?, ?, ?, ?)');
   const remove = db.prepare('DELETE FROM connection WHERE connection_id = ? AND user_id = ?');
 
@@ -31,6 +36,7 @@ export const connectionRoutes: FastifyPluginAsync<{ db: Db; credentials: Credent
     if (request.headers['x-smp-appcid'] !== connectionId) throw new HttpError(403, 'the connection id header must name the connection');
     const removed = remove.run(connectionId, user.user_id);
     if (removed.changes === 0) throw new HttpError(404, 'no such connection');
+    tokens.end(user.user_id, readCookie(request.headers.cookie, sessionCookie));
     return reply.code(204).send();
   });
 };

@@ -175,6 +175,64 @@ describe('data root', () => {
   });
 });
 
+describe('request token sessions through the relay', () => {
+  const cookieOf = (reply: { headers: Record<string, unknown> }) => String(reply.headers['set-cookie']).split(';')[0] ?? '';
+  const fetchToken = async (app: TestApp, user: string, cookie?: string) => {
+    const reply = await app.inject({ method: 'GET', url: root, headers: { authorization: basic(user), 'x-csrf-token': 'fetch', ...(cookie ? { cookie } : {}) } });
+    return { status: reply.statusCode, token: String(reply.headers['x-csrf-token']), cookie: cookieOf(reply) };
+  };
+  const postWith = async (app: TestApp, user: string, connection: string, token: string, cookie: string) =>
+    (await app.inject({ method: 'POST', url: `${root}/DeviceIdRegSet`, headers: { authorization: basic(user), 'x-smp-appcid': connection, 'x-csrf-token': token, cookie, 'content-type': 'application/json' }, payload: '{}' })).statusCode;
+  const sessionRows = (db: Db) => db.prepare('SELECT user_id, token FROM token_session ORDER BY created_at, user_id').all();
+
+  test('two token-then-post sequences of one app that overlap both post', async () => {
+    const { app, db } = await buildTestApp({ dataRoutes: echoPost });
+    const connection = await connect(app);
+    const { cookie, token: held } = await fetchToken(app, 'CUST01');
+    expect(sessionRows(db)).toEqual([{ user_id: 'CUST01', token: held }]);
+    const [first, second] = [await fetchToken(app, 'CUST01', cookie), await fetchToken(app, 'CUST01', cookie)];
+    expect([first.token, second.token, first.cookie, second.cookie]).toEqual([held, held, cookie, cookie]);
+    expect([await postWith(app, 'CUST01', connection, first.token, cookie), await postWith(app, 'CUST01', connection, second.token, cookie)]).toEqual([201, 201]);
+    expect(sessionRows(db)).toEqual([{ user_id: 'CUST01', token: held }]);
+  });
+
+  test('logout ends the session: its token is refused on the next connection', async () => {
+    const { app, db } = await buildTestApp({ dataRoutes: echoPost });
+    const before = await connect(app);
+    const { token, cookie } = await fetchToken(app, 'CUST01');
+    expect(sessionRows(db)).toHaveLength(1);
+    const logout = await app.inject({ method: 'DELETE', url: `${register}('${before}')`, headers: { authorization: basic('CUST01'), 'x-smp-appcid': before, cookie, 'content-type': 'application/json' } });
+    expect(logout.statusCode).toBe(204);
+    expect(sessionRows(db)).toEqual([]);
+    const after = await connect(app);
+    expect(await postWith(app, 'CUST01', after, token, cookie)).toBe(403);
+    // A fresh fetch on the new connection posts again.
+    const fresh = await fetchToken(app, 'CUST01', cookie);
+    expect(fresh.token).not.toBe(token);
+    expect(await postWith(app, 'CUST01', after, fresh.token, fresh.cookie)).toBe(201);
+  });
+
+  test("a fetch with another user's session cookie gets a session of its own; the owner's token stays valid", async () => {
+    const { app, db } = await buildTestApp({ dataRoutes: echoPost });
+    const victimConnection = await connect(app);
+    const otherConnection = await connect(app, 'SALES01');
+    const victim = await fetchToken(app, 'CUST01');
+    const other = await fetchToken(app, 'SALES01', victim.cookie);
+    expect(other.status).toBe(200);
+    expect(other.cookie).not.toBe(victim.cookie);
+    expect(sessionRows(db)).toEqual([
+      { user_id: 'CUST01', token: victim.token },
+      { user_id: 'SALES01', token: other.token },
+    ]);
+    expect([
+      await postWith(app, 'CUST01', victimConnection, victim.token, victim.cookie),
+      await postWith(app, 'SALES01', otherConnection, other.token, other.cookie),
+      await postWith(app, 'SALES01', otherConnection, other.token, victim.cookie),
+      await postWith(app, 'SALES01', otherConnection, victim.token, victim.cookie),
+    ]).toEqual([201, 201, 403, 403]);
+  });
+});
+
 describe('request token at any address of the data service', () => {
   test('a client that fetches with HEAD at the entity set registers its device with that token and cookie', async () => {
     const { app, db } = await buildTestApp({ dataRoutes: businessDataRoutes });

@@ -27,7 +27,7 @@ export interface RelayOptions {
 export const relayRoutes: FastifyPluginAsync<RelayOptions> = async (app, options) => {
   for (const farm of relayFarms) {
     const base = `${relayRoot}/${farm}`;
-    await app.register(connectionRoutes, { prefix: `${base}/odata/applications/latest/${appId}`, db: options.db, credentials: options.credentials });
+    await app.register(connectionRoutes, { prefix: `${base}/odata/applications/latest/${appId}`, db: options.db, credentials: options.credentials, tokens: options.tokens });
     await app.register(dataRootRoutes, { prefix: `${base}/${appId}`, ...options, cookiePath: `${relayRoot}/` });
     await app.register(newsRoutes, { prefix: `${base}/${appId}.news`, db: options.db, credentials: options.credentials });
   }
