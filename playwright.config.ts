@@ -1,9 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './e2e/chromiumPath';
 
-const port = Number(process.env.E2E_PORT ?? 8199);
+/** A port that is free now: the system's choice for a listen on port 0, asked of a short-lived process. */
+function freePort(): string {
+  const script = "const server = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(server.address().port)); server.close(); })";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+}
+
+// The stand-in listens on E2E_PORT when it is set, else on a free port; the workers read the config again, and take the port chosen here from the environment they inherit.
+process.env.E2E_PORT ||= freePort();
+const port = Number(process.env.E2E_PORT);
 // A database file as a served stand-in keeps, so the lists are read on their own threads; each run starts on a new seed.
 const dataFile = join(tmpdir(), `korel-e2e-${port}.sqlite`);
 

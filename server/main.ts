@@ -1,26 +1,45 @@
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from './db/database';
 import { buildApp, defaultLockout } from './app';
 import { businessDataRoutes } from './odata/index';
 import { createListReadPool, defaultListReadThreads } from './odata/listReadPool';
 import { seedDemoData } from './seed/seedDemoData';
+import { listenFailure, openDataFile, StartError, wholeNumberSetting } from './startChecks';
 
 const setting = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
+
+/** Ends a start that cannot go on with its one line, without a stack trace. */
+const stop = (line: string): never => {
+  console.error(`Korel sales app cannot start: ${line}`);
+  process.exit(1);
+};
 
 const host = setting('HOST', '127.0.0.1');
 const port = Number(setting('PORT', '8100'));
 const dataFile = setting('DATA_FILE', fileURLToPath(new URL('../data/korel.sqlite', import.meta.url)));
 const staticRoot = fileURLToPath(new URL('../dist', import.meta.url));
 
-const db = openDatabase(dataFile);
-const seeded = seedDemoData(db, {
-  password: setting('SEED_PASSWORD', 'Korel#2026'),
-  size: setting('SEED_SIZE', 'demo') === 'benchmark' ? 'benchmark' : 'demo',
-  now: new Date(),
-});
+/** Runs a step of the start; a start error ends the server with its line. */
+const orStop = <T>(step: () => T): T => {
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof StartError) return stop(error.message);
+    throw error;
+  }
+};
+
+const listReadThreads = orStop(() => wholeNumberSetting(process.env, 'LIST_READ_THREADS', defaultListReadThreads()));
+const { db, prepared: seeded } = orStop(() =>
+  openDataFile(dataFile, (opened) =>
+    seedDemoData(opened, {
+      password: setting('SEED_PASSWORD', 'Korel#2026'),
+      size: setting('SEED_SIZE', 'demo') === 'benchmark' ? 'benchmark' : 'demo',
+      now: new Date(),
+    }),
+  ),
+);
 
 // The long list reads run on threads of their own, each with its own connection to the file; an in-memory database has only this one.
-const listReadThreads = Number(setting('LIST_READ_THREADS', String(defaultListReadThreads())));
 const listReads = dataFile !== ':memory:' && listReadThreads > 0 ? createListReadPool(dataFile, listReadThreads) : undefined;
 
 const app = await buildApp({
@@ -44,7 +63,11 @@ const close = async () => {
 process.on('SIGINT', close);
 process.on('SIGTERM', close);
 
-await app.listen({ host, port });
+try {
+  await app.listen({ host, port });
+} catch (error) {
+  stop(listenFailure(error, host, port));
+}
 if (seeded) {
   console.log('A new database was seeded with demo data. Demo users (their password is the SEED_PASSWORD setting, see the README):');
   for (const user of seeded.users) console.log(`  ${user.userId.padEnd(10)} ${user.kind}`);
