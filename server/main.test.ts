@@ -23,7 +23,7 @@ function start(env: Record<string, string>): Promise<{ code: number | null; stdo
 }
 
 describe('a start with a bad setting ends with one line', () => {
-  test.concurrent.each([
+  test.each([
     ['LIST_READ_THREADS not a number', { LIST_READ_THREADS: 'abc', DATA_FILE: ':memory:' }, 'LIST_READ_THREADS must be a whole number from 0 up, not "abc"'],
     ['LIST_READ_THREADS below 0', { LIST_READ_THREADS: '-1', DATA_FILE: ':memory:' }, 'LIST_READ_THREADS must be a whole number from 0 up, not "-1"'],
     ['DATA_FILE a folder', { DATA_FILE: folder }, `the data file ${folder} (DATA_FILE) cannot be opened and written: unable to open database file`],
@@ -36,7 +36,7 @@ describe('a start with a bad setting ends with one line', () => {
     expect(ended.stdout).toBe('');
   }, 60_000);
 
-  test.concurrent('a port in use, naming the address and its settings', async () => {
+  test('a port in use, naming the address and its settings', async () => {
     const taken = createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const { port } = taken.address() as AddressInfo;
