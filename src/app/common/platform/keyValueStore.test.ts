@@ -33,7 +33,19 @@ describe('key-value store', () => {
     expect(logged.message).not.toContain('secret');
   });
 
-  test('a storage that throws on every call never throws to the caller', () => {
+  test('entries written together into an area that has room for only some of them: none is kept', async () => {
+    const error = vi.fn();
+    const store = createKeyValueStore(createMemoryStorage(60), { error });
+    store.set('U_items', ['old']);
+    store.set('U_date', 'D1');
+    await expect(store.setTogether([['U_date', 'D2'], ['U_items', ['secret customer data that does not fit']], ['U_added', 1]])).resolves.toBe(false);
+    expect([store.get('U_date'), store.get('U_items'), store.get('U_added')]).toEqual(['D1', ['old'], undefined]);
+    expect((error.mock.calls[0] as [string, Error])[1].message).not.toContain('secret');
+    await expect(store.setTogether([['U_date', 'D3'], ['U_items', undefined]])).resolves.toBe(true);
+    expect([store.get('U_date'), store.keys()]).toEqual(['D3', ['U_date']]);
+  });
+
+  test('a storage that throws on every call never throws to the caller', async () => {
     const failing = new Proxy(createMemoryStorage(), {
       get: () => {
         throw new DOMException('denied', 'SecurityError');
@@ -42,6 +54,7 @@ describe('key-value store', () => {
     const store = createKeyValueStore(failing, { error: () => undefined });
     expect(store.get('a')).toBeUndefined();
     expect(store.set('a', 1)).toBe(false);
+    await expect(store.setTogether([['a', 1]])).resolves.toBe(false);
     expect(() => store.remove('a')).not.toThrow();
     expect(() => store.clear()).not.toThrow();
     expect(store.keys()).toEqual([]);

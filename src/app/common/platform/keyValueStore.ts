@@ -6,6 +6,13 @@
 export interface KeyValueStore {
   get(key: string): unknown;
   set(key: string, value: unknown): boolean;
+  /**
+   * Writes entries that depend on each other so that all of them are kept or
+   * none (an `undefined` value removes its key). Reads give the new values at
+   * once; settles with true once all of them reached the disk, with false when
+   * none did, the memory copy then holding what the disk holds. Never rejects.
+   */
+  setTogether(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<boolean>;
   remove(key: string): void;
   clear(): void;
   keys(): string[];
@@ -32,6 +39,14 @@ export function storeError(what: string, cause: unknown): Error {
   return new Error(`${what} (${reason})`, { cause });
 }
 
+/** The JSON texts of entries written together (`undefined` for a removal); throws when a value has no JSON form. */
+export function entryTexts(entries: ReadonlyArray<readonly [string, unknown]>): Array<[string, string | undefined]> {
+  return entries.map(([key, value]) => [key, JSON.stringify(value) as string | undefined]);
+}
+
+/** The keys of a group of entries as the store logs them. */
+export const keyList = (entries: ReadonlyArray<readonly [string, unknown]>) => entries.map(([key]) => `"${key}"`).join(', ');
+
 /** Backs the store with a Web Storage area (a memory area in tests, `localStorage` where a host has no IndexedDB). */
 export function createKeyValueStore(storage: Storage, logger: StoreLogger = console): KeyValueStore {
   return {
@@ -56,6 +71,34 @@ export function createKeyValueStore(storage: Storage, logger: StoreLogger = cons
       } catch (error) {
         logger.error('Could not set data to cache:', storeError(`"${key}" was not stored`, error));
         return false;
+      }
+    },
+    setTogether(entries) {
+      const before: Array<[string, string | null]> = [];
+      try {
+        for (const [key, text] of entryTexts(entries)) {
+          before.push([key, storage.getItem(key)]);
+          if (text === undefined) storage.removeItem(key);
+          else storage.setItem(key, text);
+        }
+        return Promise.resolve(true);
+      } catch (error) {
+        // Puts back what the keys written so far held, the latest first, so that none stays written alone.
+        for (const [key, text] of before.reverse()) {
+          try {
+            if (text === null) storage.removeItem(key);
+            else storage.setItem(key, text);
+          } catch {
+            // What cannot be put back is better gone than left with the others' new values.
+            try {
+              storage.removeItem(key);
+            } catch {
+              // Nothing more can be done with an area that refuses even that.
+            }
+          }
+        }
+        logger.error('Could not set data to cache:', storeError(`${keyList(entries)} were not stored`, error));
+        return Promise.resolve(false);
       }
     },
     remove(key) {

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test, vi } from 'vitest';
+import { abortingRequests, failingWrites } from './idbTesting';
 import { createMemoryStorage, type KeyValueStore, type StoreLogger } from './keyValueStore';
 import { largeValueCharacters, openPersistentKeyValueStore, preloadKeyValueStore } from './keyValueStoreIdb';
 
@@ -13,54 +14,8 @@ function launcher(legacy = createMemoryStorage(), indexedDB: IDBFactory = new ID
   return { open, legacy, logger, onPersistFailure };
 }
 
-/** Aborts the transaction of every request of `method` that `fails` picks, once made, as a full or failing disk does. */
-function abortingRequests(base: IDBFactory, method: 'put' | 'get', fails: (storeName: string, key: IDBValidKey) => boolean): IDBFactory {
-  const forward = <T extends object>(target: T, override: (name: PropertyKey) => unknown): T =>
-    new Proxy(target, {
-      get(object, name) {
-        const own = override(name);
-        if (own !== undefined) return own;
-        const value = Reflect.get(object, name, object) as unknown;
-        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(object) : value;
-      },
-      set: (object, name, value) => Reflect.set(object, name, value, object),
-    });
-  const database = (db: IDBDatabase) =>
-    forward(db, (name) =>
-      name === 'transaction'
-        ? (...args: Parameters<IDBDatabase['transaction']>) => {
-            const transaction = db.transaction(...args);
-            return forward(transaction, (member) =>
-              member === 'objectStore'
-                ? (storeName: string) =>
-                    forward(transaction.objectStore(storeName), (storeMember) =>
-                      storeMember === method
-                        ? (...args: unknown[]) => {
-                            const key = (method === 'put' ? args[1] : args[0]) as IDBValidKey;
-                            const store = transaction.objectStore(storeName);
-                            const request = method === 'put' ? store.put(args[0], key) : store.get(key);
-                            if (fails(storeName, key)) transaction.abort();
-                            return request;
-                          }
-                        : undefined,
-                    )
-                : undefined,
-            );
-          }
-        : undefined,
-    );
-  return forward(base, (name) =>
-    name === 'open'
-      ? (...args: Parameters<IDBFactory['open']>) => {
-          const request = base.open(...args);
-          return forward(request, (member) => (member === 'result' ? database(request.result) : undefined));
-        }
-      : undefined,
-  );
-}
-
-/** Aborts the write transactions of the keys in `failing` after their put. */
-const failingWrites = (base: IDBFactory, failing: Set<string>) => abortingRequests(base, 'put', (_, key) => failing.has(String(key)));
+/** A list whose JSON is above the size from which the store reads it after the start. */
+const largeList = (tag: string) => Array.from({ length: Math.ceil(largeValueCharacters / 20) }, (_, index) => ({ Contractno: `${tag}${index}` }));
 
 describe('persistent key-value store', () => {
   test('reads back at once what was written, as its JSON reading, and the next launch reads the same', async () => {
@@ -171,8 +126,75 @@ describe('persistent key-value store', () => {
   });
 });
 
-/** A list whose JSON is above the size from which the store reads it after the start. */
-const largeList = (tag: string) => Array.from({ length: Math.ceil(largeValueCharacters / 20) }, (_, index) => ({ Contractno: `${tag}${index}` }));
+
+describe('entries written together', () => {
+  /** A launch whose store holds a report date and the items merged up to it. */
+  async function keptBefore() {
+    const failing = new Set<string>();
+    const opened = launcher(createMemoryStorage(), failingWrites(new IDBFactory(), failing));
+    const store = await opened.open();
+    store.setTogether([['U_items', ['old']], ['U_date', 'D1'], ['U_large', largeList('old')]]);
+    await store.persisted();
+    return { ...opened, store, failing };
+  }
+
+  const everything = async (store: KeyValueStore) => {
+    await store.loaded();
+    return Object.fromEntries(store.keys().sort().map((key) => [key, store.get(key)]));
+  };
+
+  test('reach the disk in one step, in order with single writes, small and large, removals included', async () => {
+    const { store, open } = await keptBefore();
+    store.set('U_date', 'single');
+    const written = store.setTogether([['U_date', 'D2'], ['U_items', undefined], ['U_large', ['small now']], ['U_new', largeList('new')]]);
+    store.set('U_new', ['last']);
+    expect(await written).toBe(true);
+    const expected = { U_date: 'D2', U_large: ['small now'], U_new: ['last'] };
+    expect(await everything(store)).toEqual(expected);
+    await store.persisted();
+    expect(await everything(await open())).toEqual(expected);
+  });
+
+  test('the disk refusing one of them keeps none: the caller is told, the memory copy goes back to what the disk holds, so does the next launch', async () => {
+    const { store, open, failing, logger, onPersistFailure } = await keptBefore();
+    const before = await everything(store);
+    failing.add('U_items');
+    const written = store.setTogether([['U_large', largeList('secret')], ['U_items', ['secret customer data']], ['U_date', 'D2'], ['U_added', 1]]);
+    // Reads give the new values at once, as for a single write.
+    expect([store.get('U_date'), store.get('U_added')]).toEqual(['D2', 1]);
+    expect(await written).toBe(false);
+    failing.clear();
+    expect(await everything(store)).toEqual(before);
+    expect(onPersistFailure).toHaveBeenCalledOnce();
+    const logged = logger.error.mock.calls.map(([text, error]) => `${String(text)} ${(error as Error).message}`).join('\n');
+    expect(logged).toContain('"U_items"');
+    expect(logged).not.toContain('secret');
+    expect(await everything(await open())).toEqual(before);
+  });
+
+  test('a refused group does not undo what was written after it, nor come back after a clear', async () => {
+    const { store, open, failing } = await keptBefore();
+    failing.add('U_items');
+    const written = store.setTogether([['U_items', ['new']], ['U_date', 'D2']]);
+    store.set('U_date', 'D3');
+    expect(await written).toBe(false);
+    expect([store.get('U_items'), store.get('U_date')]).toEqual([['old'], 'D3']);
+    await store.persisted();
+    const next = await open();
+    expect([next.get('U_items'), next.get('U_date')]).toEqual([['old'], 'D3']);
+
+    const cleared = next.setTogether([['U_items', ['new']], ['U_date', 'D4']]);
+    next.clear();
+    expect(await cleared).toBe(false);
+    expect(next.keys()).toEqual([]);
+  });
+
+  test('a value without a JSON form refuses the whole group at once', async () => {
+    const { store } = await keptBefore();
+    await expect(store.setTogether([['U_date', 'D2'], ['U_items', { big: 1n }]])).resolves.toBe(false);
+    expect([store.get('U_date'), store.get('U_items')]).toEqual(['D1', ['old']]);
+  });
+});
 
 describe('large entries, read beside the first screens', () => {
   /** A launch whose store held a small and a large entry. */

@@ -1,4 +1,4 @@
-import { createKeyValueStore, storeError, type KeyValueStore, type StoreLogger } from './keyValueStore';
+import { createKeyValueStore, entryTexts, keyList, storeError, type KeyValueStore, type StoreLogger } from './keyValueStore';
 
 /** Entries read into memory before the app starts. */
 const entriesStore = 'entries';
@@ -31,7 +31,12 @@ export interface PersistentStoreOptions {
   onPersistFailure?(error: Error): void;
 }
 
-type Operation = { kind: 'put'; key: string; text: string } | { kind: 'delete'; key: string } | { kind: 'clear' };
+type Operation =
+  | { kind: 'put'; key: string; text: string }
+  | { kind: 'delete'; key: string }
+  | { kind: 'clear' }
+  /** Entries that reach the disk in one transaction; a text `undefined` removes its key. */
+  | { kind: 'together'; entries: Array<[string, string | undefined]> };
 
 const failureOf = (transaction: IDBTransaction, fallback: string) => transaction.error ?? new DOMException(fallback, 'AbortError');
 
@@ -193,52 +198,104 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
   let changes = 0;
   let settled: Promise<void> = Promise.resolve();
 
-  const failed = (operation: Operation, change: number, error: unknown) => {
-    const what = operation.kind === 'clear' ? 'the store was not cleared' : `"${operation.key}" was not persisted`;
+  /**
+   * After a refused write of entries that belong together, which left the disk as
+   * it was: the memory copy takes again what the disk holds for each key that
+   * nothing has written since. Where the disk cannot be read the key is dropped.
+   */
+  const followDisk = (keys: string[], change: number) =>
+    new Promise<void>((resolve) => {
+      const untouched = () => keys.filter((key) => newest.get(key) === change);
+      const drop = () => {
+        for (const key of untouched()) memory.delete(key);
+        resolve();
+      };
+      const found = new Map<string, string>();
+      let transaction: IDBTransaction;
+      try {
+        transaction = database.transaction([entriesStore, largeStore], 'readonly');
+        for (const name of [entriesStore, largeStore]) {
+          const store = transaction.objectStore(name);
+          for (const key of new Set(keys)) {
+            const request = store.get(key);
+            request.onsuccess = () => {
+              if (typeof request.result === 'string') found.set(key, request.result);
+            };
+          }
+        }
+      } catch {
+        drop();
+        return;
+      }
+      transaction.oncomplete = () => {
+        for (const key of untouched()) {
+          const text = found.get(key);
+          if (text === undefined) memory.delete(key);
+          else memory.set(key, text);
+        }
+        resolve();
+      };
+      transaction.onabort = drop;
+    });
+
+  /** Logs and reports a change that did not reach the disk, and settles once the store has dealt with it. */
+  const failed = (operation: Operation, change: number, error: unknown): Promise<void> => {
+    const what =
+      operation.kind === 'clear'
+        ? 'the store was not cleared'
+        : operation.kind === 'together'
+          ? `${keyList(operation.entries)} were not persisted`
+          : `"${operation.key}" was not persisted`;
     const failure = storeError(what, error);
     logger.error(operation.kind === 'delete' ? 'Could not get data from cache:' : 'Could not set data to cache:', failure);
     options.onPersistFailure?.(failure);
+    if (operation.kind === 'together') return followDisk(operation.entries.map(([key]) => key), change);
     // A value that did not reach the disk must not let an older one come back at the next start.
-    if (operation.kind === 'put' && newest.get(operation.key) === change) persist({ kind: 'delete', key: operation.key });
+    if (operation.kind === 'put' && newest.get(operation.key) === change) void persist({ kind: 'delete', key: operation.key });
+    return Promise.resolve();
   };
 
-  function persist(operation: Operation): void {
+  /** Puts a value where its size belongs, or removes the key; a value that grew or shrank past the threshold leaves no copy behind in the other store. */
+  const write = (transaction: IDBTransaction, key: string, text: string | undefined) => {
+    if (text === undefined) {
+      for (const name of [entriesStore, largeStore]) transaction.objectStore(name).delete(key);
+      return;
+    }
+    const target = storeFor(text);
+    transaction.objectStore(target).put(text, key);
+    transaction.objectStore(otherStore(target)).delete(key);
+  };
+
+  /** Persists one change in its own transaction; settles with whether it reached the disk, once the store has dealt with a refusal. */
+  function persist(operation: Operation): Promise<boolean> {
     const change = (changes += 1);
     if (operation.kind === 'clear') newest.clear();
+    else if (operation.kind === 'together') for (const [key] of operation.entries) newest.set(key, change);
     else newest.set(operation.key, change);
     let transaction: IDBTransaction;
     try {
       transaction = database.transaction([entriesStore, largeStore], 'readwrite');
-      if (operation.kind === 'put') {
-        // A value that grew or shrank past the threshold leaves no copy behind in the other store.
-        const target = storeFor(operation.text);
-        transaction.objectStore(target).put(operation.text, operation.key);
-        transaction.objectStore(otherStore(target)).delete(operation.key);
-      } else {
-        for (const name of [entriesStore, largeStore]) {
-          const store = transaction.objectStore(name);
-          if (operation.kind === 'delete') store.delete(operation.key);
-          else store.clear();
-        }
-      }
+      if (operation.kind === 'put') write(transaction, operation.key, operation.text);
+      else if (operation.kind === 'delete') write(transaction, operation.key, undefined);
+      else if (operation.kind === 'together') for (const [key, text] of operation.entries) write(transaction, key, text);
+      else for (const name of [entriesStore, largeStore]) transaction.objectStore(name).clear();
     } catch (error) {
-      failed(operation, change, error);
-      return;
+      const handled = failed(operation, change, error).then(() => false);
+      settled = settled.then(() => handled).then(() => undefined);
+      return handled;
     }
-    const done = new Promise<void>((resolve) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () => {
-        failed(operation, change, failureOf(transaction, 'the write was aborted'));
-        resolve();
-      };
+    const done = new Promise<boolean>((resolve) => {
+      transaction.oncomplete = () => resolve(true);
+      transaction.onabort = () => resolve(failed(operation, change, failureOf(transaction, 'the write was aborted')).then(() => false));
     });
-    settled = settled.then(() => done);
+    settled = settled.then(() => done).then(() => undefined);
+    return done;
   }
 
   const remove = (key: string) => {
     memory.delete(key);
     pending.delete(key);
-    persist({ kind: 'delete', key });
+    void persist({ kind: 'delete', key });
   };
 
   return {
@@ -270,14 +327,29 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
       }
       memory.set(key, text);
       pending.delete(key);
-      persist({ kind: 'put', key, text });
+      void persist({ kind: 'put', key, text });
       return true;
+    },
+    setTogether(entries) {
+      let texts: Array<[string, string | undefined]>;
+      try {
+        texts = entryTexts(entries);
+      } catch (error) {
+        logger.error('Could not set data to cache:', storeError(`${keyList(entries)} were not stored`, error));
+        return Promise.resolve(false);
+      }
+      for (const [key, text] of texts) {
+        if (text === undefined) memory.delete(key);
+        else memory.set(key, text);
+        pending.delete(key);
+      }
+      return persist({ kind: 'together', entries: texts });
     },
     remove,
     clear() {
       memory.clear();
       pending.clear();
-      persist({ kind: 'clear' });
+      void persist({ kind: 'clear' });
       try {
         removeLegacyKeys(options.legacy);
       } catch (error) {

@@ -80,6 +80,8 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore;
     doGetFromCache: (key: string): unknown => store.get(key),
     /** Tells whether the value was stored; callers that do not care may ignore it. */
     doSetToCache: (key: string, value: unknown): boolean => store.set(key, value),
+    /** Stores entries that depend on each other, all or none; settles with whether they reached the disk. */
+    doSetTogetherToCache: (entries: ReadonlyArray<readonly [string, unknown]>): Promise<boolean> => store.setTogether(entries),
     removeCache: (key: string): void => store.remove(key),
     /** Settles once the large entries stored at start are readable; the start's own screens wait for it before they read one. */
     cacheLoaded: (): Promise<void> => store.loaded(),
