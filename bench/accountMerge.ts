@@ -53,6 +53,7 @@ export function measureAccountMerge() {
     const entries = {
       getListFromLocalStorage: (_customer: string, kind: string) => store.get(`BENCH_C1_${kind}`) ?? null,
       addItemListToLocalStorage: (_customer: string, kind: string, value: unknown) => store.set(`BENCH_C1_${kind}`, value),
+      addItemListsToLocalStorage: (_customer: string, kept: ReadonlyArray<readonly [string, unknown]>) => store.setTogether(kept.map(([kind, value]) => [`BENCH_C1_${kind}`, value] as const)),
     };
     const full = answer(Array.from({ length: items }, (_, index) => openItem(index)), Array.from({ length: items / 10 }, (_, index) => exposureItem(index)));
     mergeAndStore(entries, 'C1', { answer: full, previousDate: '', currency: '\uFFE5', today });

@@ -1,6 +1,6 @@
 import type { ApplicationContext } from '../../shell/applicationContext';
 import { createFakeHttpClient, type FakeHandler } from '../platform/httpClient';
-import { createKeyValueStore, createMemoryStorage } from '../platform/keyValueStore';
+import { createKeyValueStore, createMemoryStorage, type KeyValueStore } from '../platform/keyValueStore';
 import { createAuthService } from './authService';
 import { createDaoService } from './daoService';
 import { createFilterService } from './filterService';
@@ -12,9 +12,8 @@ export const signedIn = (): ApplicationContext => ({
 });
 
 /** The request road over a fake server: data access and the request builders with a signed-in context. */
-export function requestRoad(handler: FakeHandler, context: ApplicationContext = signedIn()) {
+export function requestRoad(handler: FakeHandler, context: ApplicationContext = signedIn(), store: KeyValueStore = createKeyValueStore(createMemoryStorage())) {
   const http = createFakeHttpClient(handler);
-  const store = createKeyValueStore(createMemoryStorage());
   const dao = createDaoService({ http: http.client, store, applicationContext: context });
   const auth = createAuthService({ dao, filter: createFilterService(), applicationContext: context, currentLanguage: () => 'E' });
   return { http, store, dao, auth, context };

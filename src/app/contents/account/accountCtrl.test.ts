@@ -1,4 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
+import { refusingDisk } from '../../common/platform/idbTesting';
+import type { KeyValueStore } from '../../common/platform/keyValueStore';
 import type { UserInfoSet } from '../../common/model/userInfo';
 import { createAccountCtrl } from './accountCtrl';
 import { accountAnswer, accountRoad, type AccountServer } from './accountTesting';
@@ -109,6 +111,43 @@ describe('the refresh', () => {
     await screen.ctrl.refreshContent();
     expect(server.mock.calls.map(([, headers]) => headers.PreviousDate)).toEqual(['', '20260310120000', '']);
     expect(screen.ctrl.vm).toMatchObject({ overdue: 100, showContent: true });
+  });
+});
+
+describe('kept entries the disk refuses', () => {
+  test('an item entry refused at a delta: that run and the next launch read in full, with every item', async () => {
+    const { failing, launch } = refusingDisk();
+    // Every write of the store and what follows from its answer is done once the tasks queued so far have run.
+    const settled = async (store: KeyValueStore) => {
+      await store.persisted();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await store.persisted();
+    };
+    const server = vi.fn<AccountServer>((_key, headers) =>
+      headers.PreviousDate === ''
+        ? accountAnswer({ ReportDate: '20260301000000' }, { open: [payable('1', '20260301'), payable('2', '20260320')] })
+        : accountAnswer({ ReportDate: '20260310120000' }, { open: [payable('3', '20260320')] }),
+    );
+    const open = async (store: KeyValueStore) => {
+      const screen = summary(server, { road: accountRoad(server, 'CUST01', store) });
+      await screen.ctrl.built?.();
+      await settled(store);
+      return screen.ctrl.vm;
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const store = await launch();
+    expect(await open(store)).toMatchObject({ overdue: 100, notDue: 100 });
+    failing.add('CUST01_C1_accountOpenItem');
+    expect(await open(store)).toMatchObject({ overdue: 100, notDue: 200 });
+    failing.clear();
+    const inThisRun = store.get('CUST01_C1_previousDate');
+
+    expect(await open(await launch())).toMatchObject({ overdue: 100, notDue: 100 });
+    expect(server.mock.calls.map(([, headers]) => headers.PreviousDate)).toEqual(['', '20260301000000', '']);
+    expect(inThisRun).toBe('');
+    expect(warn).toHaveBeenCalledWith('the account entries accountDOItem, accountClearItem, accountOpenItem, commType200, previousDate were not stored');
+    warn.mockRestore();
   });
 });
 

@@ -163,7 +163,7 @@ export function createAccountCtrl(deps: AccountCtrlDeps) {
       Object.assign(vm, initialState());
       records = undefined;
       const customer = resolveCustomer();
-      if (customer) resetEntries(service, customer);
+      if (customer) void resetEntries(service, customer);
       await init();
     },
     toggleSubCompanyInfo(): void {

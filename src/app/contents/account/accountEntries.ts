@@ -1,8 +1,8 @@
 import type { ExposureItem, StoredAccountEntries } from './accountModel';
-import { emptyEntries, mergeAccountItems, type MergeInput } from './accountMerge';
+import { emptyEntries, mergeAccountItems, type MergeInput, type MergeOutcome } from './accountMerge';
 import type { AccountService } from './accountService';
 
-type EntryStore = Pick<AccountService, 'getListFromLocalStorage' | 'addItemListToLocalStorage'>;
+type EntryStore = Pick<AccountService, 'getListFromLocalStorage' | 'addItemListToLocalStorage' | 'addItemListsToLocalStorage'>;
 
 /** A keyed record as it is stored: the member names once, then one row per entry of its key and its values in that order. */
 interface PackedRecord {
@@ -72,28 +72,32 @@ export function readPreviousDate(store: EntryStore, customer: string): string {
 }
 
 /**
- * Writes the four item entries and then the report date. The date goes in
- * only when every item entry was stored; otherwise it is emptied, so the next
- * read is a full one and no item is lost.
+ * Writes the four item entries and the report date together: a report date on
+ * the disk always comes with the items merged up to it. When they could not
+ * be written the date is emptied as well, so that the next read is a full one.
  */
-export function writeEntries(store: EntryStore, customer: string, entries: StoredAccountEntries, reportDate: string): boolean {
-  const written = [
-    store.addItemListToLocalStorage(customer, 'accountDOItem', { undeliveredObj: packRecord(entries.accountDOItem.undeliveredObj), deliveredObj: packRecord(entries.accountDOItem.deliveredObj) }),
-    store.addItemListToLocalStorage(customer, 'accountClearItem', packRecord(entries.accountClearItem)),
-    store.addItemListToLocalStorage(customer, 'accountOpenItem', packRecord(entries.accountOpenItem)),
-    store.addItemListToLocalStorage(customer, 'commType200', entries.commType200),
-  ].every(Boolean);
-  store.addItemListToLocalStorage(customer, 'previousDate', written ? reportDate : '');
+export async function writeEntries(store: EntryStore, customer: string, entries: StoredAccountEntries, reportDate: string): Promise<boolean> {
+  const written = await store.addItemListsToLocalStorage(customer, [
+    ['accountDOItem', { undeliveredObj: packRecord(entries.accountDOItem.undeliveredObj), deliveredObj: packRecord(entries.accountDOItem.deliveredObj) }],
+    ['accountClearItem', packRecord(entries.accountClearItem)],
+    ['accountOpenItem', packRecord(entries.accountOpenItem)],
+    ['commType200', entries.commType200],
+    ['previousDate', reportDate],
+  ]);
+  if (!written) store.addItemListToLocalStorage(customer, 'previousDate', '');
   return written;
 }
 
 /** The refresh: nothing kept, so the next read is a full one. */
 export const resetEntries = (store: EntryStore, customer: string) => writeEntries(store, customer, emptyEntries(), '');
 
-/** Reads the kept entries, merges the answer into them and writes them back; nothing is written when the answer is refused. */
-export function mergeAndStore(store: EntryStore, customer: string, input: Omit<MergeInput, 'stored'>) {
+/**
+ * Reads the kept entries, merges the answer into them and writes them back;
+ * nothing is written when the answer is refused. The merged entries read back
+ * at once; `written` settles with whether they reached the disk.
+ */
+export function mergeAndStore(store: EntryStore, customer: string, input: Omit<MergeInput, 'stored'>): MergeOutcome & { written: Promise<boolean> } {
   const stored = input.previousDate === '' ? emptyEntries() : readStoredEntries(store, customer);
   const outcome = mergeAccountItems({ ...input, stored });
-  if (outcome.ok) writeEntries(store, customer, outcome.entries, outcome.reportDate);
-  return outcome;
+  return { ...outcome, written: outcome.ok ? writeEntries(store, customer, outcome.entries, outcome.reportDate) : Promise.resolve(false) };
 }

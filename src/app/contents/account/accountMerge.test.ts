@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { createKeyValueStore, createMemoryStorage } from '../../common/platform/keyValueStore';
+import { createKeyValueStore, createMemoryStorage, type KeyValueStore } from '../../common/platform/keyValueStore';
 import type { ClearingItem, ExposureItem, OpenItem, StoredAccountEntries } from './accountModel';
 import { mergeAndStore, readPreviousDate, readStoredEntries, writeEntries } from './accountEntries';
 import { emptyEntries, mergeAccountItems, readCalendarDate, signedAmount, type MergeInput } from './accountMerge';
@@ -46,6 +46,13 @@ const answer = (lists: { open?: OpenItem[]; clear?: ClearingItem[]; exposure?: E
   CustomerInfoClearingSet: { results: lists.clear ?? [] },
   CustomerInfoExposureSet: { results: lists.exposure ?? [] },
   CustomerInfoDeliverySet: { results: [] },
+});
+
+/** The account service's entry operations over a key-value store, under the keys of one user. */
+const entriesIn = (store: KeyValueStore, user = 'U') => ({
+  getListFromLocalStorage: (_c: string, kind: string) => store.get(`${user}_${kind}`) ?? null,
+  addItemListToLocalStorage: (_c: string, kind: string, value: unknown) => store.set(`${user}_${kind}`, value),
+  addItemListsToLocalStorage: (_c: string, kept: ReadonlyArray<readonly [string, unknown]>) => store.setTogether(kept.map(([kind, value]) => [`${user}_${kind}`, value] as const)),
 });
 
 const merge = (given: Partial<MergeInput> & { answer: unknown }) => {
@@ -208,28 +215,23 @@ describe('the kinds of open item', () => {
 
   test('an index-like item key keeps its insertion order through storing and reading back', () => {
     const items = [open('9999', { ItemNum: '002' }), open('1234', { ItemNum: '001' }), open('A77')];
-    const store = createKeyValueStore(createMemoryStorage());
-    const entries = (user: string) => ({ getListFromLocalStorage: (_c: string, kind: string) => store.get(`${user}_${kind}`) ?? null, addItemListToLocalStorage: (_c: string, kind: string, value: unknown) => store.set(`${user}_${kind}`, value) });
-    const outcome = mergeAndStore(entries('U'), 'C1', { answer: answer({ open: items }), previousDate: '', currency: '$', today });
+    const entries = entriesIn(createKeyValueStore(createMemoryStorage()));
+    const outcome = mergeAndStore(entries, 'C1', { answer: answer({ open: items }), previousDate: '', currency: '$', today });
     expect(outcome.ok).toBe(true);
-    expect([...readStoredEntries(entries('U'), 'C1').accountOpenItem.keys()]).toEqual(['9999002', '1234001', 'A77001']);
+    expect([...readStoredEntries(entries, 'C1').accountOpenItem.keys()]).toEqual(['9999002', '1234001', 'A77001']);
   });
 });
 
 describe('the kept entries as stored', () => {
-  test('read back as written: items with more or fewer members, pruned empty records, both exposure records and the links', () => {
-    const values = new Map<string, unknown>();
-    const store = {
-      getListFromLocalStorage: (_c: string, kind: string) => (values.has(kind) ? JSON.parse(JSON.stringify(values.get(kind))) : null),
-      addItemListToLocalStorage: (_c: string, kind: string, value: unknown) => (values.set(kind, value), true),
-    };
+  test('read back as written: items with more or fewer members, pruned empty records, both exposure records and the links', async () => {
+    const store = entriesIn(createKeyValueStore(createMemoryStorage()));
     const entries: StoredAccountEntries = {
       accountOpenItem: new Map<string, OpenItem | Record<string, never>>([['2001', { ...open('2'), dueDays: 30, dueDate: '2026-3-31', daysDiff: 21 }], ['F9001F', {}], ['1001', open('1')]]),
       accountClearItem: new Map<string, ClearingItem | Record<string, never>>([['F9001F', {}], ['3001', clearing(open('3'))]]),
       accountDOItem: { undeliveredObj: new Map([['50000001@P1@500.00', exposure('100')]]), deliveredObj: new Map([['80000001@P1@500.00', { ...exposure('400'), Amount: 0 }]]) },
       commType200: [exposure('200', { FiDoc: '1' })],
     };
-    expect(writeEntries(store, 'C1', entries, '20260310120000')).toBe(true);
+    expect(await writeEntries(store, 'C1', entries, '20260310120000')).toBe(true);
     expect(readStoredEntries(store, 'C1')).toEqual(entries);
     expect(readPreviousDate(store, 'C1')).toBe('20260310120000');
   });
@@ -289,7 +291,7 @@ describe('a delta read', () => {
 describe('an answer the merge cannot take', () => {
   test.each(['CustomerInfoOpenitemSet', 'CustomerInfoClearingSet', 'CustomerInfoExposureSet'])('without %s nothing changes', (list) => {
     const store = createKeyValueStore(createMemoryStorage());
-    const entries = { getListFromLocalStorage: (_c: string, kind: string) => store.get(kind) ?? null, addItemListToLocalStorage: (_c: string, kind: string, value: unknown) => store.set(kind, value) };
+    const entries = entriesIn(store);
     mergeAndStore(entries, 'C1', { answer: answer({ open: [open('1')] }), previousDate: '', currency: '$', today });
     const before = JSON.stringify(store.keys().map((key) => [key, store.get(key)]));
     const broken = { ...answer({ open: [open('2')] }), [list]: undefined };
@@ -297,15 +299,15 @@ describe('an answer the merge cannot take', () => {
     expect(JSON.stringify(store.keys().map((key) => [key, store.get(key)]))).toBe(before);
   });
 
-  test('a failed write of an item entry empties the report date, so the next read is a full one', () => {
-    const values = new Map<string, unknown>([['previousDate', '20260301000000']]);
-    const failing = {
-      getListFromLocalStorage: (_c: string, kind: string) => values.get(kind) ?? null,
-      addItemListToLocalStorage: (_c: string, kind: string, value: unknown) => (kind === 'accountOpenItem' ? false : (values.set(kind, value), true)),
-    };
-    const kept: StoredAccountEntries = emptyEntries();
-    expect(writeEntries(failing, 'C1', kept, '20260310120000')).toBe(false);
-    expect(readPreviousDate(failing, 'C1')).toBe('');
+  test('a failed write of an item entry empties the report date, so the next read is a full one', async () => {
+    const store = createKeyValueStore(createMemoryStorage(400), { error: () => undefined });
+    const entries = entriesIn(store);
+    store.set('U_previousDate', '20260301000000');
+    const big = emptyEntries();
+    big.accountOpenItem.set('1001', open('1', { RefDocNo: 'x'.repeat(400) }));
+    expect(await writeEntries(entries, 'C1', big, '20260310120000')).toBe(false);
+    expect(readPreviousDate(entries, 'C1')).toBe('');
+    expect(readStoredEntries(entries, 'C1').accountOpenItem.size).toBe(0);
   });
 });
 

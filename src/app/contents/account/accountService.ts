@@ -19,7 +19,7 @@ export const emptyHeldRecords = (): HeldAccountRecords => ({
 
 export interface AccountServiceDeps {
   auth: Pick<AuthService, 'getUserRequestInfo'>;
-  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'doSetTogetherToCache'>;
   applicationContext: ApplicationContext;
 }
 
@@ -59,6 +59,14 @@ export function createAccountService(deps: AccountServiceDeps) {
       if (key === undefined) return false;
       const stored = dao.doSetToCache(key, value);
       if (!stored) console.warn(`the account entry ${kind} was not stored`);
+      return stored;
+    },
+    /** Stores entries of the customer that depend on each other, all or none; tells whether they reached the disk. */
+    async addItemListsToLocalStorage(customer: string, entries: ReadonlyArray<readonly [AccountStoreKind, unknown]>): Promise<boolean> {
+      const keyed = entries.map(([kind, value]) => [entryKey(customer, kind), value] as const);
+      if (keyed.some(([key]) => key === undefined)) return false;
+      const stored = await dao.doSetTogetherToCache(keyed as Array<readonly [string, unknown]>);
+      if (!stored) console.warn(`the account entries ${entries.map(([kind]) => kind).join(', ')} were not stored`);
       return stored;
     },
     getAccountPayable: (): AccountPayable => held.accountPayable,

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { HttpRequest } from '../../common/platform/httpClient';
+import type { KeyValueStore } from '../../common/platform/keyValueStore';
 import { odata, requestRoad, signedIn } from '../../common/service/testing';
 import { createAccountService } from './accountService';
 
@@ -24,11 +25,15 @@ export const accountAnswer = (given: Record<string, unknown> = {}, lists: { open
 const keyOf = (request: HttpRequest) => decodeURIComponent(/CustomerAccountInfoSet\('([^']*)'\)/.exec(request.url)?.[1] ?? '');
 
 /** The account service over a fake server, with the kit a screen controller takes. */
-export function accountRoad(server: AccountServer, user = 'CUST01') {
-  const road = requestRoad((request) => {
-    const answer = server(keyOf(request), request.headers);
-    return typeof answer === 'number' ? { status: answer, body: 'failed' } : odata(answer);
-  }, { ...signedIn(), registrationContext: { user, password: 'pw' } });
+export function accountRoad(server: AccountServer, user = 'CUST01', store?: KeyValueStore) {
+  const road = requestRoad(
+    (request) => {
+      const answer = server(keyOf(request), request.headers);
+      return typeof answer === 'number' ? { status: answer, body: 'failed' } : odata(answer);
+    },
+    { ...signedIn(), registrationContext: { user, password: 'pw' } },
+    store,
+  );
   const accountService = createAccountService({ auth: road.auth, dao: road.dao, applicationContext: road.context });
   const shown: string[] = [];
   const kit = {
