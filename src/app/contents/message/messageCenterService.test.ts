@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { refusingDisk } from '../../common/platform/idbTesting';
+import type { KeyValueStore } from '../../common/platform/keyValueStore';
 import { odata, requestRoad, signedIn } from '../../common/service/testing';
 import { createMessageCenterService, reportDateFloor, type NotificationListSet } from './messageCenterService';
 
@@ -10,8 +12,8 @@ const notice = (Timestamp: string, Msgcat: string, Subtyp: string): Notification
   NotificationListDetailSet: { results: [{ RefDoc: '40001234' }] },
 });
 
-function setUp(batches: NotificationListSet[][]) {
-  const road = requestRoad(() => odata({ results: batches.shift() ?? [] }), signedIn());
+function setUp(batches: NotificationListSet[][], store?: KeyValueStore) {
+  const road = requestRoad(() => odata({ results: batches.shift() ?? [] }), signedIn(), store);
   const titles: Record<string, string> = { 'Message-Contract-Title-Overtime': 'Contract Overdue Notice', 'Message-Order-StatusChange-Unpaid': 'Order Status Change-unapproved' };
   const messages = createMessageCenterService({ dao: road.dao, auth: road.auth, applicationContext: road.context, translate: (key) => titles[key] ?? key });
   return { ...road, messages };
@@ -43,6 +45,25 @@ describe('notification synchronisation', () => {
     ]);
     expect((store.get('CUST01_messageOrderList') as unknown[]).length).toBe(1);
     expect(store.get('CUST01_messageReportDate')).toBe(20261201100060);
+  });
+
+  test('a list the disk refuses keeps the report date where it was, so the batch is fetched again, in this run as after a restart', async () => {
+    const { failing, launch } = refusingDisk();
+    const batch = [notice('20261201100000', 'C', '1'), notice('20261201100010', 'O', '5')];
+    const store = await launch();
+    failing.add('CUST01_messageOrderList');
+    const first = setUp([batch], store);
+    await first.messages.mergeNotificationList(floor, floor);
+    await store.persisted();
+    failing.clear();
+    expect([first.messages.reportDate(floor), store.get('CUST01_messageContractList')]).toEqual([floor, undefined]);
+
+    const next = setUp([batch], await launch());
+    const reportDate = next.messages.reportDate(floor);
+    expect(reportDate).toBe(floor);
+    await next.messages.mergeNotificationList(reportDate, floor);
+    expect(['CUST01_messageContractList', 'CUST01_messageOrderList'].map((key) => (next.store.get(key) as unknown[]).length)).toEqual([1, 1]);
+    expect(next.store.get('CUST01_messageReportDate')).toBe(20261201100011);
   });
 
   test('the same batch completing twice is stored once', async () => {

@@ -47,7 +47,7 @@ export function reportDateFloor(moment: Date): string {
 }
 
 export interface MessageCenterDeps {
-  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'cacheLoaded'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'doSetTogetherToCache' | 'cacheLoaded'>;
   auth: Pick<AuthService, 'getUserRequestInfo' | 'getUserInfo'>;
   applicationContext: ApplicationContext;
   translate(key: string): string;
@@ -84,6 +84,9 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
       return Array.isArray(stored) ? (stored as StoredMessage[]) : [];
     },
     addItemListToLocalStorage: (name: MessageStoreName, value: unknown): boolean => dao.doSetToCache(userKey(name), value),
+    /** Stores entries that depend on each other, all or none; settles with whether they reached the disk. */
+    addItemListsToLocalStorage: (entries: ReadonlyArray<readonly [MessageStoreName, unknown]>): Promise<boolean> =>
+      dao.doSetTogetherToCache(entries.map(([name, value]) => [userKey(name), value] as const)),
 
     /** The report date for the next fetch: the stored one, but never below the floor. */
     reportDate(floor: string): string {
@@ -110,8 +113,8 @@ export function createMessageCenterService(deps: MessageCenterDeps) {
         const titleKey = lookupConstant('messageSubType', record.Subtyp);
         lists.get(name)?.push({ ...record, read: false, titleDes: titleKey ? deps.translate(titleKey) : '', dateDisplay: formatNumberToDate(record.Timestamp) });
       }
-      for (const [name, list] of lists) service.addItemListToLocalStorage(name, list);
-      service.addItemListToLocalStorage('messageReportDate', nextReportDate);
+      // A report date that moved on without its messages would lose them: the lists and the date reach the disk together.
+      void service.addItemListsToLocalStorage([...lists, ['messageReportDate', nextReportDate]]);
       return batch;
     },
   };
