@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
+import { expectRoute, openApp, pressHardwareBack, signIn, storedSignIn } from './appHooks';
 import { seriousViolations } from './axe';
 
 /** The PreviousDate header of every account summary read the page sends. */
@@ -151,4 +151,45 @@ test("a sales user opens a customer's account by its number, as customer details
   await page.evaluate(() => window.korelTestHooks.navigator.go('account', { from: 'Customer', customer: '0000100001' }));
   await expect(page.locator('.account .account-balance')).toHaveText(/^\uFFE5 /);
   await expect(page.locator('.account ion-title')).not.toHaveText('');
+});
+
+test('an item entry the disk refuses leaves no report date behind: after a restart the account is read in full, with the same figures', async ({ page }) => {
+  // The device's disk refuses to store the named entry, as a full disk would: its whole transaction is aborted.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      const request = put.apply(this, args);
+      const refused: unknown = Reflect.get(window, 'refusedStoreKey');
+      if (typeof refused === 'string' && String(args[1]).endsWith(refused)) this.transaction.abort();
+      return request;
+    };
+  });
+  const reads = accountReads(page);
+  const figures = () =>
+    page.locator('.account').locator('.account-payable .account-cell-amount, .account-deposit .account-cell-amount, .account-loan, .account-total').allTextContents();
+  const openAccount = async () => {
+    await page.locator('.home-tile[data-tile="account"]').click();
+    await expect(page.locator('.account .account-balance')).toHaveText(amount);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  };
+  await openApp(page);
+  await signIn(page, 'cadmin01');
+  await openAccount();
+  const full = await figures();
+
+  await pressHardwareBack(page);
+  await expect(page).toHaveURL(/#\/home/);
+  await page.evaluate(() => Reflect.set(window, 'refusedStoreKey', '_accountOpenItem'));
+  await openAccount();
+  expect(await figures()).toEqual(full);
+  // This run's memory follows the disk: no report date, so the next opening reads in full too.
+  await expect.poll(() => page.evaluate(() => window.korelTestHooks.store.get('CADMIN01_0000100002_previousDate'))).toBe('');
+  await page.evaluate(() => window.korelTestHooks.store.persisted());
+  await expect.poll(() => storedSignIn(page)).toBe(true);
+
+  await page.goto('/');
+  await expectRoute(page, '/home');
+  await openAccount();
+  expect(reads).toEqual(['', expect.stringMatching(/^\d{14}$/), '']);
+  expect(await figures()).toEqual(full);
 });
