@@ -1,7 +1,9 @@
-import Big from 'big.js';
 import type { Db } from '../db/database';
+import { depositRatioOf, longMembers, numberTexts, positiveQuantity, type LongMember } from './erpFields';
 import { inUserLanguage } from './recordValues';
 import { lineList, readSubmission, sameMembers, textMember } from './submissionRecord';
+
+export { positivePrice, positiveQuantity, priceOf } from './erpFields';
 
 /** A contract application as the creation entity set reads it from its submission text. */
 export interface ContractApplication {
@@ -15,6 +17,8 @@ export interface ContractApplication {
   bktxt: string;
   salesPerson: string;
   lines: ContractApplicationLine[];
+  /** The members longer than their fields, refused before anything else. */
+  longMembers: LongMember[];
 }
 
 export interface ContractApplicationLine {
@@ -37,7 +41,11 @@ export const contractLineMembers = [
  * Reads a contract submission text strictly against its header members: a text
  * that is not the notation, or lacks or adds members, is a bad request.
  */
-export function readContractSubmission(text: string, members: readonly string[], what: string): { member(name: string): string; lines: ContractApplicationLine[] } {
+export function readContractSubmission(
+  text: string,
+  members: readonly string[],
+  what: string,
+): { member(name: string): string; lines: ContractApplicationLine[]; longMembers: LongMember[] } {
   const record = readSubmission(text);
   sameMembers(Object.keys(record), members, what);
   const member = (name: string) => textMember(record, name);
@@ -50,12 +58,12 @@ export function readContractSubmission(text: string, members: readonly string[],
     depositprcnt: line.depositprcnt ?? '',
     negotiateamt: line.negotiateamt ?? '',
   }));
-  return { member, lines };
+  return { member, lines, longMembers: longMembers(record) };
 }
 
 /** Reads the submission text strictly: a text that is not the notation, or lacks or adds members, is a bad request. */
 export function readContractApplication(text: string): ContractApplication {
-  const { member, lines } = readContractSubmission(text, headerMembers, 'the contract application');
+  const { member, lines, longMembers: long } = readContractSubmission(text, headerMembers, 'the contract application');
   return {
     langu: member('langu'),
     entity: member('entity'),
@@ -67,32 +75,9 @@ export function readContractApplication(text: string): ContractApplication {
     bktxt: member('bktxt'),
     salesPerson: member('sales_person'),
     lines,
+    longMembers: long,
   };
 }
-
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-const price = /^\d+(\.\d*)?$/;
-
-/** A decimal text as a number, or nothing. */
-export function decimalOf(text: string): Big | undefined {
-  const trimmed = text.trim();
-  return decimal.test(trimmed) ? new Big(trimmed.replace(/\.(?=e|$)/i, '')) : undefined;
-}
-
-/** A quantity above zero, in any decimal notation. */
-export const positiveQuantity = (text: string): Big | undefined => {
-  const value = decimalOf(text);
-  return value && value.gt(0) ? value : undefined;
-};
-
-/** A price written as digits with at most one point, zero allowed; the empty text is no price. */
-export const priceOf = (text: string): Big | undefined => (price.test(text) ? new Big(text.replace(/\.$/, '')) : undefined);
-
-/** A price above zero, written as `priceOf` reads it. */
-export const positivePrice = (text: string): Big | undefined => {
-  const value = priceOf(text);
-  return value && value.gt(0) ? value : undefined;
-};
 
 /** A calendar day written "yyyyMMdd". */
 export function isDay(text: string): boolean {
@@ -107,10 +92,8 @@ export const contractCheckTexts = {
   noLines: ['The contract has no product line', '合同没有产品行'],
   badProduct: ['Item {0}: entity {1} does not sell product {2}', '行 {0}：业务类型 {1} 不销售产品 {2}'],
   badUnit: ['Item {0}: {1} is not a unit of product {2}', '行 {0}：{1} 不是产品 {2} 的单位'],
-  badQuantity: ['Item {0}: the quantity must be a number above 0', '行 {0}：数量必须是大于 0 的数字'],
   badDates: ['The validity dates are not valid days', '有效期日期无效'],
   endBeforeStart: ['The validity ends before it starts', '有效期结束日期早于开始日期'],
-  badDeposit: ['The deposit ratio must be a number from 0 to 100', '定金比例必须是 0 到 100 之间的数字'],
 } as const;
 
 /** The checks of a contract's lines and terms, shared by its application and its change. */
@@ -126,7 +109,7 @@ export function createContractChecks(db: Db) {
         const product = productOf.get(line.productid);
         if (product?.entity !== entity) found.push(text(contractCheckTexts.badProduct, line.itemno, entity, line.productid));
         else if (!unitOf.get(line.productid, line.unit)) found.push(text(contractCheckTexts.badUnit, line.itemno, line.unit, line.productid));
-        if (!positiveQuantity(line.quantity)) found.push(text(contractCheckTexts.badQuantity, line.itemno));
+        if (!positiveQuantity(line.quantity)) found.push(text(numberTexts.quantity, line.itemno));
         if (line.negotiateamt !== '' && !priceTaken(line.negotiateamt)) found.push(text(badPrice, line.itemno));
       }
       return found;
@@ -137,8 +120,7 @@ export function createContractChecks(db: Db) {
       if (!isDay(validatefrom) || !isDay(validateto)) found.push(text(contractCheckTexts.badDates));
       else if (validateto < validatefrom) found.push(text(contractCheckTexts.endBeforeStart));
       for (const deposit of new Set(lines.map((line) => line.depositprcnt))) {
-        const value = deposit === '' ? new Big(0) : decimalOf(deposit);
-        if (!value || value.lt(0) || value.gt(100)) found.push(text(contractCheckTexts.badDeposit));
+        if (!depositRatioOf(deposit)) found.push(text(numberTexts.deposit));
       }
       return found;
     },

@@ -76,9 +76,9 @@ describe('contract change', () => {
     ['an end before the start', { validateto: '20270103' }, undefined, 'SALES', 'The validity ends before it starts'],
     ['every line removed', {}, [item('1', { productid: '' }), item('2', { productid: '' })], 'SALES', 'The contract has no product line'],
     ['a product the entity does not sell', {}, [item('1', { productid: foreign })], 'SALES', `Item 1: entity NJ3002 does not sell product ${foreign}`],
-    ['a negative price', {}, [item('1', { negotiateamt: '-1' })], 'SALES', 'Item 1: the price must be a number not below 0'],
-    ['a quantity of 0', {}, [item('1', { quantity: '0' })], 'SALES', 'Item 1: the quantity must be a number above 0'],
-    ['a deposit of 150', {}, [item('1', { depositprcnt: '150' })], 'SALES', 'The deposit ratio must be a number from 0 to 100'],
+    ['a negative price', {}, [item('1', { negotiateamt: '-1' })], 'SALES', 'Item 1: the price must be a number not below 0, with at most 11 digits before the point and 2 after it'],
+    ['a quantity of 0', {}, [item('1', { quantity: '0' })], 'SALES', 'Item 1: the quantity must be a number above 0, with at most 13 digits before the point and 3 after it'],
+    ['a deposit of 150', {}, [item('1', { depositprcnt: '150' })], 'SALES', 'The deposit ratio must be a number from 0 to 100, with at most 2 decimals'],
   ])('refuses %s with "E" and changes nothing', async (_, changes, items, userId, message) => {
     const before = snapshot();
     const { status, body } = await send(change(changes, items), { ...sales, userId });

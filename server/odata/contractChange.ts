@@ -1,14 +1,15 @@
 import Big from 'big.js';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
-import { createContractChecks, decimalOf, positiveQuantity, priceOf, readContractSubmission, type ContractApplicationLine } from './contractApplication';
+import { createContractChecks, positiveQuantity, priceOf, readContractSubmission, type ContractApplicationLine } from './contractApplication';
 import type { DataUser } from './dataUser';
+import { depositRatioOf, longMemberTexts, numberTexts, type LongMember } from './erpFields';
 import { odataRecord, withMetadata } from './odataReply';
 import { canSeeCustomer, serviceBase } from './queryParts';
 import { inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
+import { submissionPost } from './submissionRecord';
 
-const ChangeBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 const changeRight = 'CTCH';
 const unapproved = 'D';
 const headerMembers = ['langu', 'contractno', 'shipto', 'podate', 'validatefrom', 'validateto', 'pricedate', 'ispod', 'bktxt', 'sales_person', 'products'];
@@ -21,12 +22,22 @@ export interface ContractChange {
   bktxt: string;
   salesPerson: string;
   lines: ContractApplicationLine[];
+  /** The members longer than their fields, refused before anything else. */
+  longMembers: LongMember[];
 }
 
 /** Reads the change's submission text strictly: a text that is not the notation, or lacks or adds members, is a bad request. */
 export function readContractChange(text: string): ContractChange {
-  const { member, lines } = readContractSubmission(text, headerMembers, 'the contract change');
-  return { contractno: member('contractno'), validatefrom: member('validatefrom'), validateto: member('validateto'), bktxt: member('bktxt'), salesPerson: member('sales_person'), lines };
+  const { member, lines, longMembers } = readContractSubmission(text, headerMembers, 'the contract change');
+  return {
+    contractno: member('contractno'),
+    validatefrom: member('validatefrom'),
+    validateto: member('validateto'),
+    bktxt: member('bktxt'),
+    salesPerson: member('sales_person'),
+    lines,
+    longMembers,
+  };
 }
 
 interface ContractRow {
@@ -45,7 +56,6 @@ const texts = {
   noRight: ['You are not allowed to change contracts', '您没有修改合同的权限'],
   noContract: ['Contract {0} does not exist', '合同 {0} 不存在'],
   notUnapproved: ['Contract {0} is no longer unapproved and cannot be changed', '合同 {0} 已不是未审批状态，不能修改'],
-  badPrice: ['Item {0}: the price must be a number not below 0', '行 {0}：价格必须是不小于 0 的数字'],
   changed: ['Contract {0} has been changed', '合同 {0} 已修改'],
 } as const;
 
@@ -71,12 +81,13 @@ function createContractChangeRepository(db: Db) {
 
   const refusals = (user: DataUser, change: ContractChange, contract: ContractRow | undefined): string[] => {
     const text = inUserLanguage(user.language);
+    if (change.longMembers.length > 0) return longMemberTexts(text, change.longMembers);
     if (!hasRight.get(user.userId, changeRight)) return [text(texts.noRight)];
     // A contract the user may not see answers like one that does not exist.
     if (!contract || !canSeeCustomer(db, user, contract.customer)) return [text(texts.noContract, change.contractno)];
     if (contract.status !== unapproved) return [text(texts.notUnapproved, change.contractno)];
     const kept = change.lines.filter((line) => line.productid !== '');
-    return [...checks.lineRefusals(text, kept, contract.entity, (price) => priceOf(price) !== undefined, texts.badPrice), ...checks.termRefusals(text, change.validatefrom, change.validateto, change.lines)];
+    return [...checks.lineRefusals(text, kept, contract.entity, (price) => priceOf(price) !== undefined, numberTexts.price), ...checks.termRefusals(text, change.validatefrom, change.validateto, change.lines)];
   };
 
   const write = db.transaction((change: ContractChange, contract: ContractRow) => {
@@ -110,7 +121,7 @@ function createContractChangeRepository(db: Db) {
       }
     });
     const deposit = change.lines[0]?.depositprcnt ?? '';
-    const ratio = deposit === '' ? new Big(0) : (decimalOf(deposit) ?? new Big(0));
+    const ratio = depositRatioOf(deposit) ?? new Big(0);
     // The note is what the contract shows as its remark.
     updateContract.run(change.validatefrom, change.validateto, change.salesPerson, change.bktxt, change.bktxt, ratio.gt(0) ? '1' : '2', net.toFixed(2), net.times(ratio).div(100).toFixed(2), contract.contractno);
   });
@@ -129,7 +140,7 @@ function createContractChangeRepository(db: Db) {
 
 export const contractChangeRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   const repository = createContractChangeRepository(db);
-  app.post('/SdContractChangeSet', { schema: { body: ChangeBody } }, async (request, reply) => {
+  app.post('/SdContractChangeSet', submissionPost, async (request, reply) => {
     const change = readContractChange(request.body.Input);
     const { messages, changed } = repository.change(request.dataUser, change);
     const result = { Input: '', Status: changed ? 'S' : 'E', ErrMseg: writeResultMessages(messages), Contractno: change.contractno };

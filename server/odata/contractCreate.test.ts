@@ -71,12 +71,12 @@ describe('contract application', () => {
     ['a customer the user may not see', { customer: '0000100002', shipto: '0000200002' }, undefined, 'SALES', 'Customer 0000100002 is not one of your customers'],
     ['a ship-to of another customer', { shipto: '0000200002' }, undefined, 'SALES', '0000200002 is not a ship-to party of customer 0000100001'],
     ['a product the entity does not sell', {}, [line({ productid: foreign })], 'SALES', `Item 1: entity NJ3002 does not sell product ${foreign}`],
-    ['a quantity of 0', {}, [line({ quantity: '0' })], 'SALES', 'Item 1: the quantity must be a number above 0'],
-    ['a negative quantity', {}, [line({ quantity: '-2' })], 'SALES', 'Item 1: the quantity must be a number above 0'],
-    ['a price with two points', {}, [line({ negotiateamt: '1..5' })], 'SALES', 'Item 1: the price must be a number above 0'],
+    ['a quantity of 0', {}, [line({ quantity: '0' })], 'SALES', 'Item 1: the quantity must be a number above 0, with at most 13 digits before the point and 3 after it'],
+    ['a negative quantity', {}, [line({ quantity: '-2' })], 'SALES', 'Item 1: the quantity must be a number above 0, with at most 13 digits before the point and 3 after it'],
+    ['a price with two points', {}, [line({ negotiateamt: '1..5' })], 'SALES', 'Item 1: the price must be a number above 0, with at most 11 digits before the point and 2 after it'],
     ['a day that does not exist', { validateto: '20270231' }, undefined, 'SALES', 'The validity dates are not valid days'],
     ['an end before the start', { validateto: '20270103' }, undefined, 'SALES', 'The validity ends before it starts'],
-    ['a deposit of 150', {}, [line({ depositprcnt: '150' })], 'SALES', 'The deposit ratio must be a number from 0 to 100'],
+    ['a deposit of 150', {}, [line({ depositprcnt: '150' })], 'SALES', 'The deposit ratio must be a number from 0 to 100, with at most 2 decimals'],
     ['no lines', {}, [], 'SALES', 'The contract has no product line'],
   ])('refuses %s with "E" and writes nothing', async (_, changes, lines, userId, message) => {
     const before = contractCount();

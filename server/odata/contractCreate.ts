@@ -1,15 +1,16 @@
 import Big from 'big.js';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
 import { codeHeader } from './criteria';
-import { createContractChecks, decimalOf, positivePrice, positiveQuantity, readContractApplication, type ContractApplication } from './contractApplication';
+import { createContractChecks, positivePrice, positiveQuantity, readContractApplication, type ContractApplication } from './contractApplication';
 import type { DataUser } from './dataUser';
+import { depositRatioOf, longMemberTexts, numberTexts } from './erpFields';
 import { odataList, odataRecord, withMetadata } from './odataReply';
 import { addVisibleCustomers, canSeeCustomer, serviceBase, Where } from './queryParts';
 import { dayOf, inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
+import { submissionPost } from './submissionRecord';
 
-const CreateBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 const creationRight = 'CTCR';
 // Contracts applied for in the app carry the platform's user as their creator.
 const appCreator = 'QEL_SMP';
@@ -32,7 +33,6 @@ const texts = {
   noRight: ['You are not allowed to apply for contracts', '您没有申请合同的权限'],
   noCustomer: ['Customer {0} is not one of your customers', '客户 {0} 不是您的客户'],
   noShipTo: ['{0} is not a ship-to party of customer {1}', '{0} 不是客户 {1} 的送达方'],
-  badPrice: ['Item {0}: the price must be a number above 0', '行 {0}：价格必须是大于 0 的数字'],
   created: ['Contract {0} has been applied for', '合同 {0} 已提交申请'],
 } as const;
 
@@ -56,11 +56,12 @@ function createContractCreateRepository(db: Db, now: () => Date) {
   /** The refusals of an application, each as the user's message; none when it may be made. */
   const refusals = (user: DataUser, application: ContractApplication, customer: CustomerRow | undefined): string[] => {
     const text = inUserLanguage(user.language);
+    if (application.longMembers.length > 0) return longMemberTexts(text, application.longMembers);
     if (!hasRight.get(user.userId, creationRight)) return [text(texts.noRight)];
     if (!customer || !canSeeCustomer(db, user, customer.customer)) return [text(texts.noCustomer, application.customer)];
     const found: string[] = [];
     if (!shipTo.get(customer.customer, application.shipto)) found.push(text(texts.noShipTo, application.shipto, application.customer));
-    found.push(...checks.lineRefusals(text, application.lines, application.entity, (price) => positivePrice(price) !== undefined, texts.badPrice));
+    found.push(...checks.lineRefusals(text, application.lines, application.entity, (price) => positivePrice(price) !== undefined, numberTexts.positivePrice));
     return [...found, ...checks.termRefusals(text, application.validatefrom, application.validateto, application.lines)];
   };
 
@@ -68,7 +69,7 @@ function createContractCreateRepository(db: Db, now: () => Date) {
     const contractno = String(Math.max(lastNumber.get()?.last ?? 0, 40000000) + 1);
     const deposit = application.lines[0]?.depositprcnt ?? '';
     const net = application.lines.reduce((sum, line) => sum.plus((positiveQuantity(line.quantity) ?? new Big(0)).times(positivePrice(line.negotiateamt) ?? 0)), new Big(0));
-    const depositRatio = deposit === '' ? new Big(0) : (decimalOf(deposit) ?? new Big(0));
+    const depositRatio = depositRatioOf(deposit) ?? new Big(0);
     insertContract.run(
       contractno,
       application.entity,
@@ -139,7 +140,7 @@ export const contractCreateRoutes: FastifyPluginAsyncTypebox<{ db: Db; now?: () 
     );
   });
 
-  app.post('/SdContractCreateSet', { schema: { body: CreateBody } }, async (request, reply) => {
+  app.post('/SdContractCreateSet', submissionPost, async (request, reply) => {
     const application = readContractApplication(request.body.Input);
     const { messages, contractno } = repository.apply(request.dataUser, application);
     const result = { Input: '', Status: contractno === '' ? 'E' : 'S', ErrMseg: writeResultMessages(messages), Contractno: contractno };

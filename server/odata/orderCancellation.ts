@@ -1,20 +1,17 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ReadRecord } from '../../shared/postDataString';
 import { writeResultMessages } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
 import type { DataUser } from './dataUser';
+import { longMembers, longMemberTexts, type LongMember } from './erpFields';
 import { odataRecord, withMetadata } from './odataReply';
 import { createOrderChangeRepository } from './orderChange';
 import { createOrderExposure } from './orderExposure';
 import { readOrderChange } from './orderChangeRecord';
 import { addVisibleCustomers, serviceBase, Where } from './queryParts';
-import { prepareRightLookup } from './recordValues';
-import { badInput, readSubmission } from './submissionRecord';
+import { inUserLanguage, prepareRightLookup } from './recordValues';
+import { badInput, lineList, readSubmission, sameMembers, submissionPost, textMember } from './submissionRecord';
 
-const SubmissionBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
-
-// The ERP keeps a note of at most this many characters.
-const reasonLength = 255;
 const cancellable = ['A', 'T'];
 // The right that shows the order details' Delete.
 const cancelRight = 'OCRR';
@@ -26,28 +23,28 @@ const statusNames: Record<string, [string, string]> = {
   P: ['completed', '已验收'],
 };
 
-const member = (record: ReadRecord, name: string): string => {
-  const value = record[name];
-  if (typeof value !== 'string') throw badInput(`the submission needs the member ${name} as a text`);
-  return value;
-};
+const cancellationMembers = ['langu', 'orderno', 'deliverto', 'items', 'deliverdt', 'bktxt', 'iscancel'];
+const cancellationItemMembers = ['posnr', 'productid', 'quantity', 'unit', 'price'];
 
 export interface OrderCancellation {
   orderno: string;
   reason: string;
   language: '1' | 'E';
+  /** The members longer than their fields, refused before anything else. */
+  longMembers: LongMember[];
 }
 
-/** The cancellation a submission asks for: an order number, a reason and the cancel mark. */
+/** The cancellation a submission asks for, read strictly: every member of the cancel record, no other, each a text. */
 export function readCancellation(record: ReadRecord): OrderCancellation {
-  const orderno = member(record, 'orderno');
-  const reason = member(record, 'bktxt');
-  const language = member(record, 'langu');
+  sameMembers(Object.keys(record), cancellationMembers, 'the cancellation');
+  lineList(record, 'items', cancellationItemMembers, 'item');
+  const orderno = textMember(record, 'orderno');
+  const reason = textMember(record, 'bktxt');
+  const language = textMember(record, 'langu');
   if (!/^\d{1,10}$/.test(orderno)) throw badInput('orderno must be an order number of at most 10 digits');
   if (reason === '') throw badInput('a cancellation needs its reason in bktxt');
-  if (reason.length > reasonLength) throw badInput(`the reason in bktxt may hold at most ${reasonLength} characters`);
   if (language !== '1' && language !== 'E') throw badInput('langu must be "1" or "E"');
-  return { orderno: orderno.replace(/^0+(?=\d)/, ''), reason, language };
+  return { orderno: orderno.replace(/^0+(?=\d)/, ''), reason, language, longMembers: longMembers(record) };
 }
 
 /** Cancels, for a user with the cancel right, a visible order that is still unapproved or unpaid, in one transaction; anything else leaves the order as it was. */
@@ -88,7 +85,7 @@ export const orderCancellationRoutes: FastifyPluginAsyncTypebox<{ db: Db; now?: 
   const changes = createOrderChangeRepository(db, now);
 
   // One set takes both: a record with the cancel mark cancels, any other changes the order.
-  app.post('/SdOrderChangeSet', { schema: { body: SubmissionBody } }, async (request, reply) => {
+  app.post('/SdOrderChangeSet', submissionPost, async (request, reply) => {
     const submission = readSubmission(request.body.Input);
     const base = serviceBase(request, 'SdOrderChangeSet');
     if (!('iscancel' in submission)) {
@@ -100,9 +97,9 @@ export const orderCancellationRoutes: FastifyPluginAsyncTypebox<{ db: Db; now?: 
     }
     if (submission.iscancel !== 'X') throw badInput('a cancellation carries the cancel mark: iscancel must be "X"');
     const cancellation = readCancellation(submission);
-    const outcome = repository.cancel(request.dataUser, cancellation);
-    const message = resultMessage(cancellation, outcome);
-    const result = { Status: message.type, ErrMseg: writeResultMessages([message]) };
+    const long = longMemberTexts(inUserLanguage(cancellation.language), cancellation.longMembers).map((message) => ({ type: 'E', message }));
+    const messages = long.length > 0 ? long : [resultMessage(cancellation, repository.cancel(request.dataUser, cancellation))];
+    const result = { Status: messages[0]?.type ?? 'E', ErrMseg: writeResultMessages(messages) };
     return reply.code(201).send(odataRecord(withMetadata('SdOrderChangeSet', cancellation.orderno, result, base)));
   });
 };

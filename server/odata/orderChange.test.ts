@@ -23,6 +23,7 @@ beforeEach(async () => {
     .order('50000001', '0000100001', { status: 'A', lines: [{}, { product: other, quantity: '20.000', unit: 'TO' }] })
     .order('50000002', '0000100001', { status: 'B' })
     .order('50000003', '0000100001', { status: 'T', contractno: '40000007', lines: [{ quantity: '100.000' }] })
+    .order('50000004', '0000100001', { status: 'A', contractno: '40000007', lines: [{ quantity: '100.000' }, { quantity: '100.000' }] })
     .order('50000009', '0000100002', { status: 'A' });
   db.exec("INSERT INTO transport_zone VALUES ('NJ3002', 'CN3201', 'Nanjing', '南京')");
   userWithRights(db, 'CUST', ['ORCR', 'ORCH']);
@@ -83,8 +84,8 @@ describe('order change', () => {
   test.each([
     ['a ship-to that is not a partner of the customer', plain({ deliverto: '0000100002' }), '0000100002 is not a ship-to party of customer 0000100001'],
     ['an empty ship-to', plain({ deliverto: '' }), '"" is not a ship-to party of customer 0000100001'],
-    ['a quantity that is not a number', plain({}, [item({ quantity: '12a' })]), 'Item 1: the quantity must be a number above 0'],
-    ['a zero quantity', plain({}, [item({ quantity: '0' })]), 'Item 1: the quantity must be a number above 0'],
+    ['a quantity that is not a number', plain({}, [item({ quantity: '12a' })]), 'Item 1: the quantity must be a number above 0, with at most 13 digits before the point and 3 after it'],
+    ['a zero quantity', plain({}, [item({ quantity: '0' })]), 'Item 1: the quantity must be a number above 0, with at most 13 digits before the point and 3 after it'],
     ['a product the entity does not sell', plain({}, [item(), item({ posnr: '', productid: foreign })]), 'Item 2: entity NJ3002 does not sell product 000000000010000009'],
     ['a line the order does not have', plain({}, [item({ posnr: '000090' })]), 'Item 1: the order has no line 000090'],
     ['another product on an existing line', plain({}, [item({ productid: other })]), 'Item 1: line 000010 holds another product'],
@@ -165,14 +166,32 @@ describe('change of a contract order', () => {
 
   test.each([
     ['more than the contract still has open', [contractItem({ quantity: '600.001' })], 'Item 1: 600.001 is more than the 600.000 still open on the contract'],
-    ['a quantity that is not a number', [contractItem({ quantity: 'x' })], 'Item 1: the quantity must be a number of at least 0'],
-    ['a negative quantity', [contractItem({ quantity: '-5' })], 'Item 1: the quantity must be a number of at least 0'],
+    ['a quantity that is not a number', [contractItem({ quantity: 'x' })], 'Item 1: the quantity must be empty or a number of at least 0, with at most 13 digits before the point and 3 after it'],
+    ['a negative quantity', [contractItem({ quantity: '-5' })], 'Item 1: the quantity must be empty or a number of at least 0, with at most 13 digits before the point and 3 after it'],
     ['an added line', [contractItem(), contractItem({ posnr: '' })], 'Item 2: the order has no line ""'],
   ])('%s is refused with "E" and nothing is written', async (_name, items, message) => {
     const before = snapshot();
     const { body } = await change(contractOrder({}, items));
     expect(resultOf(body)).toMatchObject({ Status: 'E', messages: [message] });
     expect(snapshot()).toBe(before);
+  });
+
+  // Order 50000004 has two lines of 100 of one product, both drawing on the contract's one line, which holds 500 more.
+  test.each([
+    ['both lines raised within what the contract line holds', [['000010', '300'], ['000020', '300']], 'S', '100.000', ['300.000', '300.000'], undefined],
+    ['both lines raised over it together, each within it', [['000010', '400'], ['000020', '400']], 'E', '500.000', ['100.000', '100.000'], 'Item 1, 2: 800.000 is more than the 700.000 still open on the contract'],
+    ['one line raised, the other not sent', [['000010', '350']], 'S', '250.000', ['350.000', '100.000'], undefined],
+    ['both lines given back', [['000010', ''], ['000020', '0']], 'S', '700.000', ['0.000', '0.000'], undefined],
+    ['one line named twice', [['000010', '100'], ['000010', '500']], 'E', '500.000', ['100.000', '100.000'], 'Item 2: line 000010 stands twice in the change'],
+  ])('two order lines on one contract line: %s', async (_name, items, Status, openAfter, quantities, message) => {
+    const before = snapshot();
+    const { status, body } = await change(contractOrder({ orderno: '50000004' }, items.map(([posnr, quantity]) => contractItem({ posnr, quantity }))));
+    expect([status, resultOf(body).Status]).toEqual([201, Status]);
+    expect([open(), linesOf('50000004').map((line) => line.quantity)]).toEqual([openAfter, quantities]);
+    if (message) {
+      expect(resultOf(body).messages).toEqual([message]);
+      expect(snapshot()).toBe(before);
+    }
   });
 
   test('a contract order record for an order without a contract is refused', async () => {

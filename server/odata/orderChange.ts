@@ -1,8 +1,9 @@
 import Big from 'big.js';
 import type { ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
-import { decimalOf, isDay, positiveQuantity } from './contractApplication';
+import { isDay } from './contractApplication';
 import type { DataUser } from './dataUser';
+import { calledQuantity, longMemberTexts, numberTexts, positiveQuantity } from './erpFields';
 import type { OrderChange, OrderChangeLine } from './orderChangeRecord';
 import { createOrderExposure } from './orderExposure';
 import { addVisibleCustomers, Where } from './queryParts';
@@ -43,11 +44,10 @@ const texts = {
   badZone: ['{0} is not a transport zone of entity {1}', '{0} 不是业务类型 {1} 的运输区域'],
   badTransport: ['Item {0}: {1} is not a transport mode', '行 {0}：{1} 不是运输方式'],
   unknownLine: ['Item {0}: the order has no line {1}', '行 {0}：订单没有行 {1}'],
+  twice: ['Item {0}: line {1} stands twice in the change', '行 {0}：行 {1} 在修改中出现了两次'],
   otherProduct: ['Item {0}: line {1} holds another product', '行 {0}：行 {1} 是另一个产品'],
   badProduct: ['Item {0}: entity {1} does not sell product {2}', '行 {0}：业务类型 {1} 不销售产品 {2}'],
   badUnit: ['Item {0}: {1} is not a unit of product {2}', '行 {0}：{1} 不是产品 {2} 的单位'],
-  badQuantity: ['Item {0}: the quantity must be a number above 0', '行 {0}：数量必须是大于 0 的数字'],
-  badCallOff: ['Item {0}: the quantity must be a number of at least 0', '行 {0}：数量必须是不小于 0 的数字'],
   overContract: ['Item {0}: {1} is more than the {2} still open on the contract', '行 {0}：{1} 超过合同剩余可用数量 {2}'],
   noLines: ['The order would keep no product line', '订单将没有产品行'],
   changed: ['Order {0} has been changed', '订单 {0} 已修改'],
@@ -57,8 +57,18 @@ const texts = {
 /** A line's change once checked: what the transaction writes. */
 type LinePlan =
   | { kind: 'remove'; posnr: string }
-  | { kind: 'update'; line: OrderChangeLine; quantity: Big; existing: LineRow; contractOpen?: Big }
+  | UpdatePlan
   | { kind: 'add'; line: OrderChangeLine; quantity: Big; price: string };
+
+type UpdatePlan = { kind: 'update'; line: OrderChangeLine; quantity: Big; existing: LineRow; contractOpen?: Big };
+
+/** The order lines of a change that draw on one contract line: what it holds for them, and what they take. */
+interface ContractDraw {
+  items: string[];
+  available: Big;
+  taken: Big;
+  plans: UpdatePlan[];
+}
 
 /** Changes of an order still unapproved or unpaid: checked whole first, then written in one transaction. */
 export function createOrderChangeRepository(db: Db, now: () => Date) {
@@ -98,6 +108,9 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
   const planLines = (change: OrderChange, order: OrderRow, refused: string[], text: (entry: readonly [string, string], ...values: string[]) => string): LinePlan[] => {
     const existing = new Map(linesOf.all(order.orderno).map((line) => [line.posnr, line]));
     const plans: LinePlan[] = [];
+    const named = new Set<string>();
+    // Order lines that draw on the same contract line are checked against it together, by contract line.
+    const draws = new Map<string, ContractDraw>();
     change.lines.forEach((line, index) => {
       const item = String(index + 1);
       if (!modeOf.get(line.transporttype) && line.productid !== '') refused.push(text(texts.badTransport, item, line.transporttype));
@@ -106,28 +119,37 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
         if (productOf.get(line.productid)?.entity !== order.entity) return void refused.push(text(texts.badProduct, item, order.entity, line.productid));
         if (!unitOf.get(line.productid, line.unit)) return void refused.push(text(texts.badUnit, item, line.unit, line.productid));
         const quantity = positiveQuantity(line.quantity);
-        if (!quantity) return void refused.push(text(texts.badQuantity, item));
+        if (!quantity) return void refused.push(text(numberTexts.quantity, item));
         return void plans.push({ kind: 'add', line, quantity, price: lastPrice.get(line.productid)?.price ?? '0.00' });
       }
       const current = existing.get(line.posnr);
       if (!current) return void refused.push(text(texts.unknownLine, item, line.posnr));
+      if (named.has(line.posnr)) return void refused.push(text(texts.twice, item, line.posnr));
+      named.add(line.posnr);
       if (line.productid === '' && change.kind === 'plain') return void plans.push({ kind: 'remove', posnr: line.posnr });
       if (line.productid !== current.productno) return void refused.push(text(texts.otherProduct, item, line.posnr));
       if (change.kind === 'plain') {
         const quantity = positiveQuantity(line.quantity);
-        if (!quantity) return void refused.push(text(texts.badQuantity, item));
+        if (!quantity) return void refused.push(text(numberTexts.quantity, item));
         return void plans.push({ kind: 'update', line, quantity, existing: current });
       }
       // A call-off sends a quantity of zero as the empty text.
-      const quantity = line.quantity.trim() === '' ? new Big(0) : decimalOf(line.quantity);
-      if (!quantity || quantity.lt(0)) return void refused.push(text(texts.badCallOff, item));
+      const quantity = calledQuantity(line.quantity);
+      if (!quantity) return void refused.push(text(numberTexts.calledQuantity, item));
       const drawn = contractLineOf(order.contractno ?? '', current);
-      if (!drawn) return void plans.push({ kind: 'update', line, quantity, existing: current });
-      const open = new Big(drawn.open_qty).plus(current.quantity).minus(quantity);
-      if (open.lt(0)) return void refused.push(text(texts.overContract, item, quantity.toFixed(3), new Big(drawn.open_qty).plus(current.quantity).toFixed(3)));
+      const plan: UpdatePlan = { kind: 'update', line, quantity, existing: current };
+      plans.push(plan);
+      if (!drawn) return;
       current.contract_posnr = drawn.posnr;
-      plans.push({ kind: 'update', line, quantity, existing: current, contractOpen: open });
+      const draw = draws.get(drawn.posnr) ?? { items: [], available: new Big(drawn.open_qty), taken: new Big(0), plans: [] };
+      // What the line held before goes back to the contract line, and what it is to hold is taken anew.
+      draws.set(drawn.posnr, { items: [...draw.items, item], available: draw.available.plus(current.quantity), taken: draw.taken.plus(quantity), plans: [...draw.plans, plan] });
     });
+    for (const draw of draws.values()) {
+      const open = draw.available.minus(draw.taken);
+      if (open.lt(0)) refused.push(text(texts.overContract, draw.items.join(', '), draw.taken.toFixed(3), draw.available.toFixed(3)));
+      for (const plan of draw.plans) plan.contractOpen = open;
+    }
     const kept = [...existing.keys()].filter((posnr) => !plans.some((plan) => plan.kind === 'remove' && plan.posnr === posnr)).length;
     if (kept + plans.filter((plan) => plan.kind === 'add').length === 0) refused.push(text(texts.noLines));
     return plans;
@@ -167,6 +189,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
     change(user: DataUser, change: OrderChange): ResultMessage[] {
       const text = inUserLanguage(change.language);
       const { orderno } = change;
+      if (change.longMembers.length > 0) return longMemberTexts(text, change.longMembers).map((message) => ({ type: 'E', message }));
       if (!hasRight.get(user.userId, changeRight)) return [{ type: 'E', message: text(texts.noRight) }];
       const order = orderOf(user, orderno);
       // An order of another customer answers like one that does not exist.

@@ -1,4 +1,5 @@
 import type { ReadRecord } from '../../shared/postDataString';
+import { longMembers, type LongMember } from './erpFields';
 import { badInput, lineList, sameMembers, textMember } from './submissionRecord';
 
 /** Which of the two change records a submission is: a plain order's, or a contract order's. */
@@ -28,6 +29,8 @@ export interface OrderChange {
   ponum: string | undefined;
   salesPerson: string;
   lines: OrderChangeLine[];
+  /** The members longer than their fields, refused before anything else. */
+  longMembers: LongMember[];
 }
 
 const itemTail = ['price', 'currencycd', 'plant', 'transporttype', 'pickupfrom', 'pickupto'];
@@ -46,9 +49,6 @@ const layouts = {
   },
 } as const;
 
-// The ERP keeps notes of at most this many characters.
-const noteLength = 255;
-
 /** The kind a change record is, told apart by how it writes its order note. */
 export function changeKindOf(record: ReadRecord): OrderChangeKind {
   if ('BKTXT' in record && !('Bktxt' in record)) return 'plain';
@@ -62,17 +62,19 @@ export function readOrderChange(record: ReadRecord): OrderChange {
   const layout = layouts[kind];
   sameMembers(Object.keys(record), layout.header, 'the order change');
   const text = (name: string) => textMember(record, name);
-  const lines = lineList(record, 'items', layout.item, 'item').map((item, index) => {
-    const itemtext = item[layout.itemNote] ?? '';
-    if (itemtext.length > noteLength) throw badInput(`item ${index + 1}: the line note may hold at most ${noteLength} characters`);
-    return { posnr: item.posnr ?? '', productid: item.productid ?? '', quantity: item.quantity ?? '', unit: item.unit ?? '', transporttype: item.transporttype ?? '', itemtext };
-  });
+  const lines = lineList(record, 'items', layout.item, 'item').map((item) => ({
+    posnr: item.posnr ?? '',
+    productid: item.productid ?? '',
+    quantity: item.quantity ?? '',
+    unit: item.unit ?? '',
+    transporttype: item.transporttype ?? '',
+    itemtext: item[layout.itemNote] ?? '',
+  }));
   const language = text('langu');
   if (language !== '1' && language !== 'E') throw badInput('langu must be "1" or "E"');
   const orderno = text('orderno');
   if (!/^\d{1,10}$/.test(orderno)) throw badInput('orderno must be an order number of at most 10 digits');
   const bktxt = text(layout.note);
-  if (bktxt.length > noteLength) throw badInput(`the order note may hold at most ${noteLength} characters`);
   if (kind === 'contract' && text('billto') !== '') throw badInput('billto must be empty: the bill-to party of an order is not changed');
   return {
     kind,
@@ -86,5 +88,6 @@ export function readOrderChange(record: ReadRecord): OrderChange {
     ponum: kind === 'contract' ? text('ponum') : undefined,
     salesPerson: text('sales_person'),
     lines,
+    longMembers: longMembers(record),
   };
 }

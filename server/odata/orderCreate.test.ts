@@ -81,7 +81,7 @@ describe('a plain order', () => {
   test.each([
     ['another customer\'s ship-to', orderText({ deliverto: '0000100002' }), '"0000100002" is not a ship-to party of customer 0000100001'],
     ['an empty ship-to', orderText({ deliverto: '' }), '"" is not a ship-to party of customer 0000100001'],
-    ['a quantity that is not a number', orderText({}, [itemOf({ quantity: '12a' })]), 'Item 1: the quantity must be a number above 0'],
+    ['a quantity that is not a number', orderText({}, [itemOf({ quantity: '12a' })]), 'Item 1: the quantity must be a number above 0, with at most 13 digits before the point and 3 after it'],
     ['a product the entity does not sell', orderText({}, [itemOf({ productid: foreign })]), `Item 1: entity NJ3002 does not sell product ${foreign}`],
     ['a zone of another entity', orderText({ address: 'Somewhere', TRANSPZONE: 'CN9999' }), 'CN9999 is not a transport zone of entity NJ3002'],
     ['no lines', orderText({}, []), 'The order has no product line'],
@@ -125,7 +125,7 @@ describe('an order under a contract', () => {
 
   test.each([
     ['more than the open quantity', callOffText({}, [callOffItem('000010', '1000.5')]), 'Item 000010: 1000.5 is more than the open quantity 1000.000'],
-    ['a quantity that is not a number', callOffText({}, [callOffItem('000010', 'ten')]), 'Item 000010: the quantity must be a number above 0'],
+    ['a quantity that is not a number', callOffText({}, [callOffItem('000010', 'ten')]), 'Item 000010: the quantity must be empty or a number of at least 0, with at most 13 digits before the point and 3 after it'],
     ['a line of no such contract line', callOffText({}, [callOffItem('000090', '1')]), 'Item 000090 is not a line of contract 40000007'],
     ['only empty and zero quantities', callOffText({}, [callOffItem('000010', '0'), callOffItem('000020', '')]), 'The order calls off no quantity'],
     ['a ship-to that is no partner', callOffText({ shipto: '0000100002' }), '"0000100002" is not a ship-to party of customer 0000100001'],
@@ -136,6 +136,27 @@ describe('an order under a contract', () => {
     expect(d.Status).toBe('E');
     expect(messages).toContain(message);
     expect(counts()).toEqual(before);
+  });
+
+  // Contract 40000007 holds 1000 KG open on line 000010 and 20 TO on line 000020.
+  const state = () => {
+    const { orders, lines, open } = counts() as { orders: { n: number }; lines: { n: number }; open: { open: string } };
+    return { orders: orders.n, lines: lines.n, open: open.open };
+  };
+  test.each([
+    ['two items on one line within its open quantity', [['000010', '10'], ['000010', '10']], 201, 'S', { orders: 2, lines: 3, open: '980.000,20.000' }, undefined],
+    ['three items on one line taking all of it', [['000010', '400'], ['000010', '400.5'], ['000010', '199.5']], 201, 'S', { orders: 2, lines: 4, open: '0.000,20.000' }, undefined],
+    ['items on both lines, two on one of them', [['000020', '19'], ['000010', '5'], ['000020', '1']], 201, 'S', { orders: 2, lines: 4, open: '995.000,0.000' }, undefined],
+    ['two items each within the line but over it together', [['000020', '19'], ['000020', '19']], 201, 'E', { orders: 1, lines: 1, open: '1000.000,20.000' }, 'Item 000020: 38 is more than the open quantity 20.000'],
+    ['three items over the line by a gram', [['000010', '400'], ['000010', '400'], ['000010', '200.001']], 201, 'E', { orders: 1, lines: 1, open: '1000.000,20.000' }, 'Item 000010: 1000.001 is more than the open quantity 1000.000'],
+    ['an item at zero beside one over the line', [['000020', '0'], ['000020', '20.001']], 201, 'E', { orders: 1, lines: 1, open: '1000.000,20.000' }, 'Item 000020: 20.001 is more than the open quantity 20.000'],
+  ])('%s', async (_case, items, status, Status, after, message) => {
+    expect(state()).toEqual({ orders: 1, lines: 1, open: '1000.000,20.000' });
+    const reply = await submit('SdOrderCrtRefSet', callOffText({}, items.map(([posnr, quantity]) => callOffItem(posnr ?? '', quantity ?? ''))));
+    expect([reply.status, reply.d.Status]).toEqual([status, Status]);
+    expect(state()).toEqual(after);
+    if (message) expect(reply.messages).toEqual([message]);
+    else expect(db.prepare("SELECT contract_posnr, quantity FROM order_line WHERE orderno = '50000002' ORDER BY posnr").all()).toEqual(items.map(([posnr, quantity]) => ({ contract_posnr: posnr, quantity: Number(quantity).toFixed(3) })));
   });
 });
 

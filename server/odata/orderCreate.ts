@@ -1,17 +1,18 @@
 import Big from 'big.js';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { writeResultMessages, type ResultMessage } from '../../shared/resultMessages';
 import type { Db } from '../db/database';
 import { createAccountRepository } from './accounts';
-import { decimalOf, isDay, positiveQuantity } from './contractApplication';
+import { isDay } from './contractApplication';
 import { codeHeader } from './criteria';
 import type { DataUser } from './dataUser';
+import { calledQuantity, longMemberTexts, numberTexts, positiveQuantity } from './erpFields';
 import { odataList, odataRecord, withMetadata } from './odataReply';
 import { readContractOrderCreation, readOrderCreation, type ContractOrderCreation, type OrderCreation } from './orderSubmissions';
 import { canSeeCustomer, inLanguage, serviceBase } from './queryParts';
 import { dayOf, inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
+import { submissionPost } from './submissionRecord';
 
-const CreateBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
 const rights = { plain: 'ORCR', contract: 'OCRR' };
 // Orders made in the app carry the platform's user as their creator.
 const appCreator = 'QEL_SMP';
@@ -29,7 +30,6 @@ const texts = {
   noQuantity: ['The order calls off no quantity', '订单没有数量'],
   badProduct: ['Item {0}: entity {1} does not sell product {2}', '行 {0}：业务类型 {1} 不销售产品 {2}'],
   badUnit: ['Item {0}: {1} is not a unit of product {2}', '行 {0}：{1} 不是产品 {2} 的单位'],
-  badQuantity: ['Item {0}: the quantity must be a number above 0', '行 {0}：数量必须是大于 0 的数字'],
   badContractLine: ['Item {0} is not a line of contract {1}', '行 {0} 不是合同 {1} 的行'],
   overOpen: ['Item {0}: {1} is more than the open quantity {2}', '行 {0}：{1} 超过未清数量 {2}'],
   badTransport: ['{0} is not a transport mode', '{0} 不是运输方式'],
@@ -163,12 +163,15 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
     return orderno;
   });
 
+  // The order is made inside the transaction that writes it, so what making it changes is written with it or not at all.
+  const writeMade = db.transaction((user: DataUser, order: () => NewOrder) => write(user, order()));
+
   type Outcome = { messages: ResultMessage[]; orderno: string };
   const refusal = (refused: string[]): Outcome => ({ messages: [...new Set(refused)].map((message) => ({ type: 'E', message })), orderno: '' });
   /** Writes the order when nothing was refused; the order is made only then, from what the checks found. */
   const outcome = (user: DataUser, refused: string[], order: () => NewOrder): Outcome => {
     if (refused.length > 0) return refusal(refused);
-    const orderno = write(user, order());
+    const orderno = writeMade(user, order);
     return { messages: [{ type: 'S', message: inUserLanguage(user.language)(texts.created, orderno) }], orderno };
   };
 
@@ -183,6 +186,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
 
     create(user: DataUser, creation: OrderCreation) {
       const text = inUserLanguage(user.language);
+      if (creation.longMembers.length > 0) return refusal(longMemberTexts(text, creation.longMembers));
       const customer = customerOf.get(creation.customer);
       if (!hasRight.get(user.userId, rights.plain)) return refusal([text(texts.noRight)]);
       if (!customer || !canSeeCustomer(db, user, customer.customer)) return refusal([text(texts.noCustomer, creation.customer)]);
@@ -192,7 +196,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
         const item = line.posnr || String(index + 1);
         if (productOf.get(line.productid)?.entity !== creation.entity) refused.push(text(texts.badProduct, item, creation.entity, line.productid));
         else if (!unitOf.get(line.productid, line.unit)) refused.push(text(texts.badUnit, item, line.unit, line.productid));
-        if (!positiveQuantity(line.quantity)) refused.push(text(texts.badQuantity, item));
+        if (!positiveQuantity(line.quantity)) refused.push(text(numberTexts.quantity, item));
         if (!transportOf.get(line.transporttype)) refused.push(text(texts.badTransport, line.transporttype));
       });
       return outcome(user, refused, () => ({
@@ -220,6 +224,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
     createFromContract(user: DataUser, creation: ContractOrderCreation) {
       const text = inUserLanguage(user.language);
       const refuse = (message: string) => refusal([message]);
+      if (creation.longMembers.length > 0) return refusal(longMemberTexts(text, creation.longMembers));
       if (!hasRight.get(user.userId, rights.contract)) return refuse(text(texts.noRight));
       const contract = contractOf.get(creation.contractno);
       if (!contract || !canSeeCustomer(db, user, contract.customer)) return refuse(text(texts.noContract, creation.contractno));
@@ -230,32 +235,40 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
       if (!transportOf.get(creation.transporttype)) refused.push(text(texts.badTransport, creation.transporttype));
       const lines = new Map(contractLines.all(contract.contractno).map((line) => [line.posnr, line]));
       const called: NewLine[] = [];
+      // Items that name the same contract line call it off together: their sum is what it must still hold.
+      const drawn = new Map<string, { line: ContractLineRow; quantity: Big }>();
       for (const line of creation.lines) {
         const contractLine = line.contractno === contract.contractno ? lines.get(line.posnr) : undefined;
         if (!contractLine) {
           refused.push(text(texts.badContractLine, line.posnr, creation.contractno));
           continue;
         }
-        // A line left empty or at zero calls nothing off.
-        const quantity = line.quantity.trim() === '' ? new Big(0) : decimalOf(line.quantity);
-        if (!quantity || quantity.lt(0)) refused.push(text(texts.badQuantity, line.posnr));
-        else if (quantity.gt(contractLine.open_qty)) refused.push(text(texts.overOpen, line.posnr, line.quantity, contractLine.open_qty));
-        else if (quantity.gt(0))
-          called.push({
-            productno: contractLine.productno,
-            contractPosnr: contractLine.posnr,
-            unit: contractLine.unit,
-            quantity,
-            price: contractLine.price_with_tax,
-            transportType: creation.transporttype,
-            itemText: line.itemText,
-          });
+        const quantity = calledQuantity(line.quantity);
+        if (!quantity) {
+          refused.push(text(numberTexts.calledQuantity, line.posnr));
+          continue;
+        }
+        if (quantity.eq(0)) continue;
+        const sum = drawn.get(contractLine.posnr)?.quantity ?? new Big(0);
+        drawn.set(contractLine.posnr, { line: contractLine, quantity: sum.plus(quantity) });
+        called.push({
+          productno: contractLine.productno,
+          contractPosnr: contractLine.posnr,
+          unit: contractLine.unit,
+          quantity,
+          price: contractLine.price_with_tax,
+          transportType: creation.transporttype,
+          itemText: line.itemText,
+        });
+      }
+      for (const { line, quantity } of drawn.values()) {
+        if (quantity.gt(line.open_qty)) refused.push(text(texts.overOpen, line.posnr, quantity.toString(), line.open_qty));
       }
       if (refused.length === 0 && called.length === 0) refused.push(text(texts.noQuantity));
       return outcome(user, refused, () => {
-        for (const line of called) {
-          const open = new Big(lines.get(line.contractPosnr)?.open_qty ?? '0').minus(line.quantity);
-          lowerOpen.run(open.toFixed(3), metricTons(line.unit, open), contract.contractno, line.contractPosnr);
+        for (const { line, quantity } of drawn.values()) {
+          const open = new Big(line.open_qty).minus(quantity);
+          lowerOpen.run(open.toFixed(3), metricTons(line.unit, open), contract.contractno, line.posnr);
         }
         return {
           entity: contract.entity,
@@ -287,12 +300,12 @@ export const orderCreateRoutes: FastifyPluginAsyncTypebox<{ db: Db; now?: () => 
     return odataList(repository.transportZones(request.dataUser, entity).map((zone) => withMetadata('TranspzoneListSet', zone.Transpzone, zone, base)));
   });
 
-  app.post('/SdOrderCreateSet', { schema: { body: CreateBody } }, async (request, reply) => {
+  app.post('/SdOrderCreateSet', submissionPost, async (request, reply) => {
     const result = repository.create(request.dataUser, readOrderCreation(request.body.Input));
     return reply.code(201).send(answer('SdOrderCreateSet', result, serviceBase(request, 'SdOrderCreateSet')));
   });
 
-  app.post('/SdOrderCrtRefSet', { schema: { body: CreateBody } }, async (request, reply) => {
+  app.post('/SdOrderCrtRefSet', submissionPost, async (request, reply) => {
     const result = repository.createFromContract(request.dataUser, readContractOrderCreation(request.body.Input));
     return reply.code(201).send(answer('SdOrderCrtRefSet', result, serviceBase(request, 'SdOrderCrtRefSet')));
   });

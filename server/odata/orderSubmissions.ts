@@ -1,3 +1,4 @@
+import { longMembers, type LongMember } from './erpFields';
 import { lineList, readSubmission, sameMembers, textMember } from './submissionRecord';
 
 /** A new order without contract, as the creation entity set reads it. */
@@ -13,6 +14,8 @@ export interface OrderCreation {
   bktxt: string;
   salesPerson: string;
   lines: Array<{ posnr: string; productid: string; quantity: string; unit: string; transporttype: string; itemText: string }>;
+  /** The members longer than their fields, refused before anything else. */
+  longMembers: LongMember[];
 }
 
 /** A call-off order under a contract, as the reference creation entity set reads it. */
@@ -29,6 +32,8 @@ export interface ContractOrderCreation {
   ponumber: string;
   salesPerson: string;
   lines: Array<{ contractno: string; posnr: string; quantity: string; unit: string; itemText: string }>;
+  /** The members longer than their fields, refused before anything else. */
+  longMembers: LongMember[];
 }
 
 const creationMembers = ['langu', 'entity', 'ponum', 'salesorgcd', 'customer', 'deliverto', 'items', 'receiver', 'receivertel', 'deliverdt', 'address', 'TRANSPZONE', 'BKTXT', 'sales_person'];
@@ -59,6 +64,7 @@ export function readOrderCreation(input: string): OrderCreation {
       transporttype: line.transporttype ?? '',
       itemText: line.ITEMTEXT ?? '',
     })),
+    longMembers: longMembers(record),
   };
 }
 
@@ -85,5 +91,6 @@ export function readContractOrderCreation(input: string): ContractOrderCreation 
       unit: line.meins ?? '',
       itemText: line.ITEMTEXT ?? '',
     })),
+    longMembers: longMembers(record),
   };
 }

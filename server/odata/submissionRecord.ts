@@ -1,8 +1,26 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { PostDataStringError, readPostString, type ReadLine, type ReadRecord } from '../../shared/postDataString';
 import { HttpError } from '../httpErrors';
 
 /** A refusal of the submission itself: a 400 with the reason. */
 export const badInput = (message: string) => new HttpError(400, message);
+
+/** The body of every submission post: the one member Input, holding the submission text. */
+export const SubmissionBody = Type.Object({ Input: Type.String({ maxLength: 200_000 }) });
+
+/**
+ * Runs before the body schema, which would take a list of one text for that
+ * text: an Input that is not a text is a bad request.
+ */
+export async function inputIsText(request: FastifyRequest): Promise<void> {
+  const body: unknown = request.body;
+  const input = typeof body === 'object' && body !== null ? (body as { Input?: unknown }).Input : undefined;
+  if (input !== undefined && typeof input !== 'string') throw badInput('Input must be a text, the submission text');
+}
+
+/** The route options of a submission post. */
+export const submissionPost = { schema: { body: SubmissionBody }, preValidation: inputIsText };
 
 /** A submission text read strictly; a text the writer would not write is a clear 400. */
 export function readSubmission(text: string): ReadRecord {
