@@ -81,6 +81,28 @@ test('CUST01 changes a contract order: an empty quantity sends nothing, a zero q
   await expect(page.locator('.order-details')).toContainText('PO-2026-119');
 });
 
+test.describe('a note longer than the server keeps', () => {
+  const longNote = `Gate 3 ${'x'.repeat(249)}`;
+  for (const [screen, orderno, route, field, message] of [
+    ['order change', plainOrder, 'orderModify', '.ion-page.order-modify .change-note', 'The note (BKTXT) may hold at most 255 characters'],
+    ['contract order change', contractOrder, 'orderModifyOil', '.order-modify-oil .line-note >> nth=0', 'Item 1: the line note (Itemtext) may hold at most 255 characters'],
+  ] as const) {
+    test(`is refused on the ${screen} with its field named, and what was typed stays`, async ({ page }) => {
+      await modifyOrder(page, 'cust01', orderno);
+      await expectRoute(page, `/${route}\\?orderno=${orderno}&from=orderDetails`);
+      const note = page.locator(field);
+      await note.fill(longNote);
+      await page.locator('.ion-page:not(.ion-page-hidden) .change-submit').click();
+      await expect(result(page)).toContainText('Error');
+      await expect(result(page)).toContainText(message);
+      await result(page).locator('.dialog-confirm').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectRoute(page, `/${route}\\?orderno=${orderno}&from=orderDetails`);
+      await expect(note).toHaveValue(longNote);
+    });
+  }
+});
+
 test('SALES01 sees the order customer’s sales persons and sends the one chosen', async ({ page }) => {
   await modifyOrder(page, 'sales01', twoSalesPersons);
   const form = page.locator('.ion-page.order-modify');
