@@ -74,7 +74,8 @@ describe('persistent key-value store', () => {
     await next.loaded();
     expect(next.keys()).toHaveLength(keys.length);
     expect((next.get(keys.at(-1) ?? '') as unknown[]).length).toBe(12_500);
-  });
+    // Writing and reading back 25 million characters in the in-memory IndexedDB takes seconds on a busy machine; this checks room, not speed.
+  }, 30_000);
 
   test('a failed write is logged with the error, not the value, reported, and leaves no older value for the next launch', async () => {
     const failing = new Set<string>();
