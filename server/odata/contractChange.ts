@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import { createContractChecks, positiveQuantity, priceOf, readContractSubmission, type ContractApplicationLine } from './contractApplication';
 import type { DataUser } from './dataUser';
 import { depositRatioOf, longMemberTexts, numberTexts, type LongMember } from './erpFields';
+import { lineAmount } from './linePricing';
 import { odataRecord, withMetadata } from './odataReply';
 import { canSeeCustomer, serviceBase } from './queryParts';
 import { inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
@@ -102,7 +103,7 @@ function createContractChangeRepository(db: Db) {
       }
       const quantity = positiveQuantity(line.quantity) ?? new Big(0);
       const price = priceOf(line.negotiateamt);
-      net = net.plus(quantity.times(price ?? 0));
+      net = net.plus(lineAmount(quantity, price ?? 0));
       const values = [
         line.productid,
         line.unit,

@@ -6,6 +6,7 @@ import { codeHeader } from './criteria';
 import { createContractChecks, positivePrice, positiveQuantity, readContractApplication, type ContractApplication } from './contractApplication';
 import type { DataUser } from './dataUser';
 import { depositRatioOf, longMemberTexts, numberTexts } from './erpFields';
+import { lineAmount } from './linePricing';
 import { odataList, odataRecord, withMetadata } from './odataReply';
 import { addVisibleCustomers, canSeeCustomer, serviceBase, Where } from './queryParts';
 import { dayOf, inUserLanguage, metricTons, pad, prepareRightLookup } from './recordValues';
@@ -68,7 +69,7 @@ function createContractCreateRepository(db: Db, now: () => Date) {
   const create = db.transaction((user: DataUser, application: ContractApplication, customer: CustomerRow): string => {
     const contractno = String(Math.max(lastNumber.get()?.last ?? 0, 40000000) + 1);
     const deposit = application.lines[0]?.depositprcnt ?? '';
-    const net = application.lines.reduce((sum, line) => sum.plus((positiveQuantity(line.quantity) ?? new Big(0)).times(positivePrice(line.negotiateamt) ?? 0)), new Big(0));
+    const net = application.lines.reduce((sum, line) => sum.plus(lineAmount(positiveQuantity(line.quantity) ?? 0, positivePrice(line.negotiateamt) ?? 0)), new Big(0));
     const depositRatio = depositRatioOf(deposit) ?? new Big(0);
     insertContract.run(
       contractno,

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { isDay } from './contractApplication';
 import type { DataUser } from './dataUser';
 import { calledQuantity, longMemberTexts, numberTexts, positiveQuantity } from './erpFields';
+import { createPriceLookup, linesTotal } from './linePricing';
 import type { OrderChange, OrderChangeLine } from './orderChangeRecord';
 import { createOrderExposure } from './orderExposure';
 import { addVisibleCustomers, Where } from './queryParts';
@@ -19,6 +20,7 @@ interface OrderRow {
   customer: string;
   contractno: string | null;
   deliverto_address: string;
+  currency: string;
 }
 
 interface LineRow {
@@ -78,8 +80,8 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
   const modeOf = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM transport_mode WHERE transport_mode = ?');
   const productOf = db.prepare<[string], { entity: string }>('SELECT entity FROM product WHERE productno = ?');
   const unitOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM product_unit WHERE productno = ? AND unit = ?');
-  // A line added here is priced as the product was last sold.
-  const lastPrice = db.prepare<[string], { price: string }>('SELECT price FROM order_line WHERE productno = ? ORDER BY rowid DESC LIMIT 1');
+  // A line added here is priced as the product was last sold or contracted.
+  const prices = createPriceLookup(db);
   const linesOf = db.prepare<[string], LineRow>('SELECT posnr, productno, contract_posnr, unit, quantity, delivered_qty, price, currency, plant_name FROM order_line WHERE orderno = ? ORDER BY posnr');
   // The contract line a call-off draws on: the one it names, else the contract's line of the same product.
   const contractLineByPosition = db.prepare<[string, string], { posnr: string; open_qty: string }>('SELECT posnr, open_qty FROM contract_line WHERE contractno = ? AND posnr = ?');
@@ -101,7 +103,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
 
   const orderOf = (user: DataUser, orderno: string) => {
     const where = addVisibleCustomers(new Where().add('orderno = ?', orderno), user, 'customer');
-    return db.prepare<unknown[], OrderRow>(`SELECT orderno, status, entity, customer, contractno, deliverto_address FROM sales_order WHERE ${where.sql}`).get(...where.params);
+    return db.prepare<unknown[], OrderRow>(`SELECT orderno, status, entity, customer, contractno, deliverto_address, currency FROM sales_order WHERE ${where.sql}`).get(...where.params);
   };
 
   /** Checks every line against the order; the refusals go to `refused`. */
@@ -120,7 +122,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
         if (!unitOf.get(line.productid, line.unit)) return void refused.push(text(texts.badUnit, item, line.unit, line.productid));
         const quantity = positiveQuantity(line.quantity);
         if (!quantity) return void refused.push(text(numberTexts.quantity, item));
-        return void plans.push({ kind: 'add', line, quantity, price: lastPrice.get(line.productid)?.price ?? '0.00' });
+        return void plans.push({ kind: 'add', line, quantity, price: prices.latest(line.productid, line.unit, order.currency) });
       }
       const current = existing.get(line.posnr);
       if (!current) return void refused.push(text(texts.unknownLine, item, line.posnr));
@@ -178,7 +180,7 @@ export function createOrderChangeRepository(db: Db, now: () => Date) {
         drawOnContract.run(plan.contractOpen.toFixed(3), metricTons(unit, plan.contractOpen), order.contractno, plan.existing.contract_posnr);
       }
     }
-    const total = totalOf.all(order.orderno).reduce((sum, line) => sum.plus(new Big(line.quantity).times(line.price)), new Big(0));
+    const total = linesTotal(totalOf.all(order.orderno));
     updateOrder.run(address, change.deliverdt, change.bktxt, change.salesPerson, change.ponum ?? null, total.toFixed(2), order.orderno);
     record.run(order.orderno, user.userId, now().toISOString(), change.address, change.transpzone);
     exposure.refresh(order.customer, order.orderno, now());

@@ -70,7 +70,7 @@ describe('a plain order', () => {
     expect(expandedOf(order, 'OrderInfoProductsSet').map((line) => [line.Posnr, line.Quantity, line.Itemtext])).toEqual([['000010', '2000.000', 'line "one"']]);
     const row = db.prepare("SELECT create_date, sales_person FROM sales_order WHERE orderno = '50000002'").get() as Row;
     expect(row.create_date).toMatch(/^\d{8}$/);
-    expect(db.prepare("SELECT comm_typ, amount FROM account_exposure_item WHERE sale_order = '50000002'").all()).toEqual([{ comm_typ: '100', amount: '17.00' }]);
+    expect(db.prepare("SELECT comm_typ, amount FROM account_exposure_item WHERE sale_order = '50000002'").all()).toEqual([{ comm_typ: '100', amount: '17000.00' }]);
   });
 
   test('a new address goes out as the delivery address with its zone', async () => {

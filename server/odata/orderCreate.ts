@@ -7,6 +7,7 @@ import { isDay } from './contractApplication';
 import { codeHeader } from './criteria';
 import type { DataUser } from './dataUser';
 import { calledQuantity, longMemberTexts, numberTexts, positiveQuantity } from './erpFields';
+import { createPriceLookup, lineAmount, linesTotal } from './linePricing';
 import { odataList, odataRecord, withMetadata } from './odataReply';
 import { readContractOrderCreation, readOrderCreation, type ContractOrderCreation, type OrderCreation } from './orderSubmissions';
 import { canSeeCustomer, inLanguage, serviceBase } from './queryParts';
@@ -85,8 +86,6 @@ interface NewOrder {
   lines: NewLine[];
 }
 
-const amountOf = (line: NewLine) => (line.unit === 'KG' ? line.quantity.div(1000) : line.quantity).times(line.price);
-
 /** New orders, plain and under a contract: each is checked whole, then written in one transaction with its exposure. */
 export function createOrderCreateRepository(db: Db, now: () => Date) {
   const accounts = createAccountRepository(db);
@@ -97,11 +96,8 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
   const transportOf = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM transport_mode WHERE transport_mode = ?');
   const productOf = db.prepare<[string], { entity: string }>('SELECT entity FROM product WHERE productno = ?');
   const unitOf = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM product_unit WHERE productno = ? AND unit = ?');
-  // A plain order is priced at the product's latest order or contract price, per metric ton.
-  const latestPrice = db.prepare<[string, string], { price: string }>(
-    `SELECT price FROM (SELECT price, orderno AS at FROM order_line WHERE productno = ? AND CAST(price AS REAL) > 0
-       UNION ALL SELECT price_with_tax, contractno FROM contract_line WHERE productno = ? AND CAST(price_with_tax AS REAL) > 0) ORDER BY at DESC LIMIT 1`,
-  );
+  // A plain order's lines are priced as the product was last sold or contracted.
+  const prices = createPriceLookup(db);
   const contractOf = db.prepare<[string], ContractRow>('SELECT contractno, status, entity, customer, currency FROM contract WHERE contractno = ?');
   const contractLines = db.prepare<[string], ContractLineRow>('SELECT posnr, productno, unit, open_qty, price_with_tax FROM contract_line WHERE contractno = ? ORDER BY posnr');
   const lowerOpen = db.prepare('UPDATE contract_line SET open_qty = ?, mt_open_qty = ? WHERE contractno = ? AND posnr = ?');
@@ -129,7 +125,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
   const write = db.transaction((user: DataUser, order: NewOrder): string => {
     const orderno = String(Math.max(lastNumber.get()?.last ?? 0, 50000000) + 1);
     const today = dayOf(now());
-    const total = order.lines.reduce((sum, line) => sum.plus(amountOf(line)), new Big(0));
+    const total = linesTotal(order.lines);
     const partnerAddress = shipToOf.get(order.customer.customer, order.deliverto)?.address ?? '';
     insertOrder.run(
       orderno,
@@ -157,7 +153,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
     accounts.addOrderExposure(
       order.customer.customer,
       orderno,
-      order.lines.map((line) => ({ productno: line.productno, amount: amountOf(line).toFixed(2), postDate: today })),
+      order.lines.map((line) => ({ productno: line.productno, amount: lineAmount(line.quantity, line.price).toFixed(2), postDate: today })),
       now(),
     );
     return orderno;
@@ -214,7 +210,7 @@ export function createOrderCreateRepository(db: Db, now: () => Date) {
           contractPosnr: '',
           unit: line.unit,
           quantity: positiveQuantity(line.quantity) ?? new Big(0),
-          price: latestPrice.get(line.productid, line.productid)?.price ?? '0.00',
+          price: prices.latest(line.productid, line.unit, customer.currency),
           transportType: line.transporttype,
           itemText: line.itemText,
         })),

@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import type { Db } from '../db/database';
 import { changeStamp } from './accounts';
+import { lineAmount } from './linePricing';
 
 interface ExposureRow {
   productno: string;
@@ -38,7 +39,7 @@ export function createOrderExposure(db: Db) {
       for (const line of openLines.all(orderno)) {
         const open = new Big(line.open_qty);
         if (line.status === 'C' || open.lte(0)) continue;
-        insert.run(customer, position++, orderno, line.productno, open.times(line.price).toFixed(2), line.create_date, '', stamp);
+        insert.run(customer, position++, orderno, line.productno, lineAmount(open, line.price).toFixed(2), line.create_date, '', stamp);
       }
     },
   };
