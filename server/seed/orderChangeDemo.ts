@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { createPriceLookup, linesTotal } from '../odata/linePricing';
 import { demoCustomer } from './businessData';
 import { erpDate } from './random';
 
@@ -27,8 +28,10 @@ export function seedOrderChangeDemo(db: Db, now: Date): void {
   );
   const line = db.prepare(
     `INSERT INTO order_line (orderno, posnr, productno, contract_posnr, unit, quantity, delivered_qty, open_qty, trans_qty, mt_unit, mt_quantity,
-       mt_open_qty, mt_trans_qty, price, currency, plant_name, transport_type, item_text) VALUES (?, ?, ?, ?, ?, ?, '0.000', ?, '0.000', 'TO', ?, ?, '0.000', '9800.00', ?, 'Nanjing Plant', '01', ?)`,
+       mt_open_qty, mt_trans_qty, price, currency, plant_name, transport_type, item_text) VALUES (?, ?, ?, ?, ?, ?, '0.000', ?, '0.000', 'TO', ?, ?, '0.000', ?, ?, 'Nanjing Plant', '01', ?)`,
   );
+  // The lines are priced as the app prices a plain order's lines.
+  const prices = createPriceLookup(db);
   const salesPersonOf = db.prepare<[string], { sales_person: string }>('SELECT sales_person FROM customer_sales_person WHERE customer = ? ORDER BY position LIMIT 1');
 
   const plainOrder = (orderno: string, customer: CustomerRow, note: string) => {
@@ -36,10 +39,11 @@ export function seedOrderChangeDemo(db: Db, now: Date): void {
     const products = productsOf.all(customer.entity);
     if (!shipTo || products.length === 0) return;
     const person = salesPersonOf.get(customer.customer)?.sales_person ?? '';
-    order.run(orderno, customer.entity, customer.customer, null, shipTo.partner, shipTo.address, customer.name, '', note, customer.currency, '49000.00', dateAt(12), dateAt(-2), customer.name, person);
-    products.forEach((product, index) => {
-      const quantity = `${5 * (index + 1)}.000`;
-      line.run(orderno, String((index + 1) * 10).padStart(6, '0'), product.productno, '', product.unit, quantity, quantity, quantity, quantity, customer.currency, '');
+    const lines = products.map((product, index) => ({ ...product, quantity: `${5 * (index + 1)}.000`, price: prices.latest(product.productno, product.unit, customer.currency) }));
+    order.run(orderno, customer.entity, customer.customer, null, shipTo.partner, shipTo.address, customer.name, '', note, customer.currency, linesTotal(lines).toFixed(2), dateAt(12), dateAt(-2), customer.name, person);
+    lines.forEach((product, index) => {
+      const { quantity } = product;
+      line.run(orderno, String((index + 1) * 10).padStart(6, '0'), product.productno, '', product.unit, quantity, quantity, quantity, quantity, product.price, customer.currency, '');
     });
   };
 
@@ -49,15 +53,15 @@ export function seedOrderChangeDemo(db: Db, now: Date): void {
     plainOrder(changeDemoOrders.plain, demo, 'Unload at gate 2');
     // A call-off of the demo customer's first contract in execution that still has quantity open.
     const contract = db
-      .prepare<[string], { contractno: string; posnr: string; productno: string; unit: string }>(
-        `SELECT c.contractno, l.posnr, l.productno, l.unit FROM contract c JOIN contract_line l ON l.contractno = c.contractno
+      .prepare<[string], { contractno: string; posnr: string; productno: string; unit: string; price: string }>(
+        `SELECT c.contractno, l.posnr, l.productno, l.unit, l.price_with_tax AS price FROM contract c JOIN contract_line l ON l.contractno = c.contractno
          WHERE c.customer = ? AND c.status = 'B' AND CAST(l.open_qty AS REAL) >= 20 ORDER BY c.contractno, l.posnr LIMIT 1`,
       )
       .get(demoCustomer);
     const shipTo = shipToOf.get(demoCustomer);
     if (contract && shipTo) {
-      order.run(changeDemoOrders.underContract, demo.entity, demoCustomer, contract.contractno, shipTo.partner, shipTo.address, demo.name, 'PO-2026-118', 'Call-off', demo.currency, '98000.00', dateAt(14), dateAt(-1), demo.name, salesPersonOf.get(demoCustomer)?.sales_person ?? '');
-      line.run(changeDemoOrders.underContract, '000010', contract.productno, contract.posnr, contract.unit, '10.000', '10.000', '10.000', '10.000', demo.currency, 'First lot');
+      order.run(changeDemoOrders.underContract, demo.entity, demoCustomer, contract.contractno, shipTo.partner, shipTo.address, demo.name, 'PO-2026-118', 'Call-off', demo.currency, linesTotal([{ quantity: '10', price: contract.price }]).toFixed(2), dateAt(14), dateAt(-1), demo.name, salesPersonOf.get(demoCustomer)?.sales_person ?? '');
+      line.run(changeDemoOrders.underContract, '000010', contract.productno, contract.posnr, contract.unit, '10.000', '10.000', '10.000', '10.000', contract.price, demo.currency, 'First lot');
       db.prepare("UPDATE contract_line SET open_qty = printf('%.3f', CAST(open_qty AS REAL) - 10) WHERE contractno = ? AND posnr = ?").run(contract.contractno, contract.posnr);
     }
     const served = db
