@@ -6,6 +6,7 @@ import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { AuthService, BusinessEntity } from '../../../common/service/authService';
 import { dateAdd } from '../../../common/service/methods/dates';
 import { decimalNumber } from '../../../common/service/methods/emptiness';
+import { perUnit } from '../../../common/service/methods/linePrice';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
 import { createLatestGate } from '../../../common/ui/latestGate';
@@ -247,6 +248,8 @@ export function createContractCreateCtrl(deps: ContractCreateCtrlDeps) {
       deps.auth.salesPerson = chosen.person.SalesPerson ?? '';
     },
     salesPersonText: computed(() => (vm.salesPersonSelectItem ? `${vm.salesPersonSelectItem.SalesPerson ?? ''} ${vm.salesPersonSelectItem.SalesPersonName ?? ''}` : '')),
+    /** What a line's offer price is per, shown after its field. */
+    perUnit: (unit: string) => perUnit(unit, t),
     /** At each keystroke: a text on its way to a price is kept; anything else is refused and emptied. */
     checkOfferPrice(line: ContractLine, text: string): void {
       if (isTypedPrice(text)) {

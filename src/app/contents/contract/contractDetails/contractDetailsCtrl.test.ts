@@ -57,7 +57,7 @@ function screen(options: { operations?: string[]; answers: Array<ContractInfoSet
     dialogs: { show: async (info) => (dialogs.push(info), options.confirm ?? true) },
     analytics: { pageView: (name) => void shown.push(`page ${name}`) },
     errorInfo: () => ({ message: 'The data loading failed', delay: 'long', position: 'bottom' }),
-    translate: (key) => ({ 'Contract-UnapprovedOrderDescription': 'Include <count> unapproved order(s), QTY <total>', 'Contract-UnapprovedOrder-ConfirmMsg': 'Has <count>, <total>; <count> again?', 'Contract-InDelivery': 'In Execution' })[key] ?? key,
+    translate: (key) => ({ 'Contract-UnapprovedOrderDescription': 'Include <count> unapproved order(s), QTY <total>', 'Contract-UnapprovedOrder-ConfirmMsg': 'Has <count>, <total>; <count> again?', 'Contract-InDelivery': 'In Execution', 'Global-PerUnit': '/<unit>' })[key] ?? key,
   });
   return { ctrl, vm: ctrl.vm, go, dialogs, shown, getContractDetails };
 }
@@ -136,6 +136,11 @@ describe('what the screen shows of a loaded contract', () => {
     ['toString', ''],
   ])('currency %s shows the symbol "%s"', (code, symbol) => {
     expect(screen({ answers: [] }).ctrl.currencyOf(code)).toBe(symbol);
+  });
+
+  test('a line price follows the symbol of its currency and says what it is per', () => {
+    const { ctrl } = screen({ answers: [] });
+    expect([ctrl.priceOf(line({ Currencycd: 'CNY', Pricewithtaxamt: '11.52', Unit: 'KG' })), ctrl.priceOf(line({ Currencycd: 'EUR', Pricewithtaxamt: '9800.00', Unit: 'TO' }))]).toEqual(['\uFFE511.52/KG', '9800.00/TO']);
   });
 });
 

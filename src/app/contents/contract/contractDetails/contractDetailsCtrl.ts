@@ -4,6 +4,7 @@ import { contractLines, type ContractInfoProduct, type ContractInfoSet } from '.
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { AuthService } from '../../../common/service/authService';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
+import { linePrice } from '../../../common/service/methods/linePrice';
 import { getUserOperation } from '../../../common/service/methods/roles';
 import { getStatusInfo } from '../../../common/service/methods/statusInfo';
 import type { Dialogs } from '../../../common/ui/dialogs';
@@ -27,6 +28,9 @@ export interface ContractDetailsCtrlDeps extends ScreenLoadDeps {
 export type ContractDetailsView = ContractInfoSet & { statusColor: string; orderCount: string; orderOpenQty: number; lines: ContractInfoProduct[] };
 
 const { statusCode, operations } = constants;
+
+/** The currency symbol of a code; none for a code without one. */
+const currencyOf = (code: string | undefined) => (code !== undefined && Object.hasOwn(constants.currency, code) ? constants.currency[code as keyof typeof constants.currency] : '');
 
 export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
   const { translate: t } = deps;
@@ -98,8 +102,9 @@ export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
       reportPage();
     },
     appeared: reportPage,
-    /** The currency symbol of a code; none for a code without one. */
-    currencyOf: (code: string | undefined) => (code !== undefined && Object.hasOwn(constants.currency, code) ? constants.currency[code as keyof typeof constants.currency] : ''),
+    currencyOf,
+    /** A line's price after the symbol of its currency, per the line's unit. */
+    priceOf: (line: ContractInfoProduct) => linePrice(currencyOf(line.Currencycd), line.Pricewithtaxamt ?? '', line.Unit, deps.translate),
     goCustomerDetails() {
       // Before the first load there is no customer to open.
       const customer = vm.ContractDetails?.Customer;

@@ -5,6 +5,7 @@ import type { CustomerSalesPerson, PickedCustomer } from '../../../common/model/
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
+import { perUnit } from '../../../common/service/methods/linePrice';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
 import { showNotice } from '../../../common/service/toastNotice';
@@ -236,6 +237,8 @@ export function createContractModifyCtrl(deps: ContractModifyCtrlDeps) {
       }
       if (line.showDealPrice) repriceLine(line);
     },
+    /** What a line's offer price is per, shown after its field. */
+    perUnit: (unit: string) => perUnit(unit, t),
     checkOfferPrice(line: ModifyLine, text: string): void {
       line.offerPrice = text;
       if (!readsAsNumber(text)) {

@@ -90,7 +90,8 @@ async function setUp(options: SetUpOptions = {}) {
     emit: (name, payload) => (raised.push([name, payload]), bus.emit(name, payload)),
     analytics: analytics.client,
     errorInfo: methods.getErrorInfo,
-    translate: (key) => key,
+    // Texts stay their keys, but for the per-unit text, which is filled as the language files write it.
+    translate: (key) => (key === 'Global-PerUnit' ? '/<unit>' : key),
   });
   await ctrl.built();
   return { ctrl, vm: ctrl.vm, road, served, shown, overlay, prompts, bus, raised, navigator, analytics };
@@ -99,14 +100,14 @@ async function setUp(options: SetUpOptions = {}) {
 const posts = (road: Awaited<ReturnType<typeof setUp>>['road']) => road.http.sent.filter((request) => request.method === 'POST');
 
 describe('order details load', () => {
-  test('shows the header, the lines with open quantities and the currency symbols', async () => {
+  test('shows the header, the lines with open quantities and the currency symbols, each price per its line\'s unit', async () => {
     const { vm, road } = await setUp({ record: order({ Creatorid: 'QEL_SMP', OrderInfoProductsSet: { results: [line(), line({ Currencycd: 'EUR', Price: '9.10', Quantity: '5', DelivedQty: '0' })] } }) });
     expect(road.http.sent[0]?.url).toMatch(/\/OrderInfoSet\('50000001'\)\?\$expand=OrderInfoProductsSet$/);
     expect(vm.header).toMatchObject({ Orderno: '50000001', Deliverdt: '2026/03/20', CreateDate: '2026/03/01', fromApp: true, totalAmount: '￥85.00' });
     expect(vm.status).toEqual({ status: 'Order-Unapproved', color: 's-pengding' });
     expect(vm.lines.map((entry) => [entry.price, entry.Quantity, entry.openQty, entry.Unit])).toEqual([
-      ['￥8.50', '10.000', '7.500', 'TO'],
-      ['9.10', '5', '5', 'TO'],
+      ['￥8.50/TO', '10.000', '7.500', 'TO'],
+      ['9.10/TO', '5', '5', 'TO'],
     ]);
     expect([vm.plant, vm.transportMode]).toEqual(['南京工厂', 'Truck']);
   });

@@ -73,7 +73,7 @@ export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
   const showFailure = () => showNotice(deps.toast, deps.errorInfo());
 
   const show = (order: OrderInfoSet) => {
-    const lines = detailRecords(order.OrderInfoProductsSet).map(lineView);
+    const lines = detailRecords(order.OrderInfoProductsSet).map((line) => lineView(line, t));
     const has = (operation: string) => methods.getUserOperation(deps.profile(), operation);
     loaded = order;
     vm.header = {

@@ -1,5 +1,6 @@
 import { constants } from '../../../common/constant/constants';
 import { isEmptyOrNull } from '../../../common/service/methods/emptiness';
+import { linePrice } from '../../../common/service/methods/linePrice';
 import { calculateAdd, calculateSub } from '../../../common/service/methods/quantities';
 import { detailRecords, plainPlantName, shown, type OrderInfoProduct, type OrderInfoSet } from '../model';
 
@@ -35,10 +36,10 @@ export function openQuantity(line: OrderInfoProduct): string {
   return open === 'NaN' ? '' : open;
 }
 
-export function lineView(line: OrderInfoProduct): OrderLineView {
+export function lineView(line: OrderInfoProduct, translate: (key: string) => string): OrderLineView {
   return {
     Productnm: shown(line.Productnm),
-    price: `${currencySymbol(line.Currencycd)}${shown(line.Price)}`,
+    price: linePrice(currencySymbol(line.Currencycd), shown(line.Price), line.Unit, translate),
     Quantity: shown(line.Quantity),
     openQty: openQuantity(line),
     Unit: shown(line.Unit),
