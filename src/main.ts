@@ -38,7 +38,7 @@ import { createAppRouter, defaultRoute } from './app/shell/router';
 import { waitForStoredLists } from './app/shell/storedListsGuard';
 import { appServicesKey, type AppServices } from './app/shell/services';
 import { createStateRegistry } from './app/shell/stateRegistry';
-import { installTestHooks } from './app/shell/testHooks';
+import { installTestHooks, testSettings } from './app/shell/testHooks';
 import { loginStates } from './app/login/states';
 import { settingStates } from './app/contents/setting/states';
 import { homeStates } from './app/home/states';
@@ -55,7 +55,8 @@ async function start(): Promise<void> {
   const startedAt = new Date();
   const settings = readServerSettings(import.meta.env, window.location.origin);
   // A write that does not reach the disk is reported as an exception once analytics has started.
-  const platform = createWebPlatform(window, settings, await preloadKeyValueStore(window, (error) => platform.analytics.exception(error)));
+  const { httpTimeout } = import.meta.env.VITE_TEST_HOOKS === '1' ? testSettings(window) : {};
+  const platform = createWebPlatform(window, settings, await preloadKeyValueStore(window, (error) => platform.analytics.exception(error)), httpTimeout);
   const deviceLanguage = await platform.device.language();
 
   // Configuration, before any screen exists.

@@ -26,9 +26,12 @@ export interface Platform {
   now(): Date;
 }
 
-/** The store comes in already read into memory (`preloadKeyValueStore`): the app reads it synchronously from its first screen on. */
-export function createWebPlatform(window: Window & typeof globalThis, settings: ServerSettings, store: KeyValueStore): Platform {
-  const http = createFetchHttpClient(window.fetch.bind(window));
+/**
+ * The store comes in already read into memory (`preloadKeyValueStore`): the app reads it synchronously from its first screen on.
+ * `httpTimeout` replaces the HTTP client's default time-out (browser tests shorten it).
+ */
+export function createWebPlatform(window: Window & typeof globalThis, settings: ServerSettings, store: KeyValueStore, httpTimeout?: number): Platform {
+  const http = createFetchHttpClient(window.fetch.bind(window), httpTimeout);
   return {
     store,
     openDatabase: createPouchDatabaseOpener(loadBrowserPouch, { exists: pouchDatabaseInIndexedDb(window.indexedDB) }),

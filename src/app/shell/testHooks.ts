@@ -16,3 +16,14 @@ export function installTestHooks(window: Window, services: AppServices): void {
     core: services.core,
   };
 }
+
+/**
+ * Settings a browser test gives the app before it starts, as `window.korelTestSettings`
+ * (an init script); read only in builds made with VITE_TEST_HOOKS=1.
+ */
+export function testSettings(window: Window): { httpTimeout?: number } {
+  const given: unknown = (window as Window & { korelTestSettings?: unknown }).korelTestSettings;
+  if (typeof given !== 'object' || given === null) return {};
+  const { httpTimeout } = given as { httpTimeout?: unknown };
+  return typeof httpTimeout === 'number' && httpTimeout > 0 ? { httpTimeout } : {};
+}

@@ -9,6 +9,10 @@ let base = '';
 beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url === '/slow') return void setTimeout(() => response.end('late'), 500);
+    // Accepts the request and never answers it.
+    if (request.url === '/silent') return;
+    // Sends the status and headers at once, then never ends the body.
+    if (request.url === '/stalled') return void response.writeHead(200).write('part');
     response.setHeader('X-CSRF-Token', 'token-1');
     response.statusCode = request.url === '/missing' ? 404 : 200;
     response.end(`${request.method} ${request.headers['x-smp-appcid'] ?? ''}`);
@@ -36,6 +40,24 @@ describe('fetch HTTP client', () => {
 
   test('the time-out ends the request without a reply', async () => {
     await expect(client.send({ method: 'GET', url: `${base}/slow`, timeout: 50 })).rejects.toEqual(new HttpFailure('timeout'));
+  });
+
+  describe('a request without a time-out of its own ends after the default one', () => {
+    const quick = createFetchHttpClient(globalThis.fetch.bind(globalThis), 100);
+    test.each([
+      ['no answer at all', 'GET', '/silent'],
+      ['a post with no answer', 'POST', '/silent'],
+      ['a body that never ends', 'GET', '/stalled'],
+    ] as const)('%s', async (_case, method, path) => {
+      const started = Date.now();
+      await expect(quick.send({ method, url: `${base}${path}`, body: method === 'POST' ? '{}' : undefined })).rejects.toEqual(new HttpFailure('timeout'));
+      expect(Date.now() - started).toBeLessThan(2000);
+    });
+
+    test("the request's own time-out wins over the default", async () => {
+      const reply = await quick.send({ method: 'GET', url: `${base}/slow`, timeout: 2000 });
+      expect(reply.body).toBe('late');
+    });
   });
 
   test('an unreachable server is a network failure', async () => {

@@ -5,7 +5,7 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
-  /** Milliseconds; no time-out when absent. */
+  /** Milliseconds; the client's default time-out when absent. */
   timeout?: number;
 }
 
@@ -28,22 +28,27 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpReply>;
 }
 
+/** A device's own HTTP stack ends a request that has no time-out of its own after this long. */
+export const defaultTimeoutMilliseconds = 60000;
+
 /**
  * Web form over `fetch`. Cookies that a server sets are kept by the browser and
  * sent back to it (`credentials: 'include'`), which the request token relies on.
+ * A request without a time-out of its own gets the default one, so that a server
+ * that accepts and never answers cannot hold a screen for good.
  */
-export function createFetchHttpClient(fetchFunction: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
+export function createFetchHttpClient(
+  fetchFunction: typeof fetch = globalThis.fetch.bind(globalThis),
+  defaultTimeout = defaultTimeoutMilliseconds,
+): HttpClient {
   return {
     async send(request) {
       const abort = new AbortController();
       let timedOut = false;
-      const timer =
-        request.timeout === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              abort.abort();
-            }, request.timeout);
+      const timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, request.timeout ?? defaultTimeout);
       try {
         const response = await fetchFunction(request.url, {
           method: request.method,
