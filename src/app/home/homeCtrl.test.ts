@@ -3,7 +3,7 @@ import type { UserInfoSet } from '../common/model/userInfo';
 import { createHomeCtrl, newsSlides } from './homeCtrl';
 import type { HomeService } from './homeService';
 
-function setUp(options: { profile?: 'fails'; batch?: 'fails' | number } = {}) {
+function setUp(options: { profile?: 'fails' | number; batch?: 'fails' | number; fromPage?: string } = {}) {
   let held: UserInfoSet | undefined;
   const calls: string[] = [];
   const homeService: HomeService = {
@@ -12,6 +12,7 @@ function setUp(options: { profile?: 'fails'; batch?: 'fails' | number } = {}) {
     getUserInfo: async () => {
       calls.push('profile');
       if (options.profile === 'fails') throw { status: 500 };
+      if (typeof options.profile === 'number') throw { status: options.profile };
       held = { UserId: 'S1', IsEmployee: 'X', UserInfoRolesSet: { results: [{ Role: 'RC' }] } };
       return held;
     },
@@ -21,6 +22,7 @@ function setUp(options: { profile?: 'fails'; batch?: 'fails' | number } = {}) {
   const overlay = { show: vi.fn(), hide: vi.fn() };
   const go = vi.fn();
   const attachPushHandlers = vi.fn();
+  const signOut = vi.fn();
   const ctrl = createHomeCtrl({
     homeService,
     heldProfile: () => held,
@@ -33,15 +35,16 @@ function setUp(options: { profile?: 'fails'; batch?: 'fails' | number } = {}) {
       },
     },
     attachPushHandlers,
+    signOut,
     navigator: { go },
     overlay,
     toast: { show: toast },
     analytics: { pageView: vi.fn() },
     errorInfo: () => ({ message: 'The data loading failed', delay: 'long', position: 'bottom' }),
     now: () => new Date(2026, 11, 28, 9, 0, 0),
-    fromPage: 'Login',
+    fromPage: 'fromPage' in options ? options.fromPage : 'Login',
   });
-  return { ctrl, calls, toast, overlay, go, attachPushHandlers };
+  return { ctrl, calls, toast, overlay, go, attachPushHandlers, signOut };
 }
 
 describe('home', () => {
@@ -69,6 +72,21 @@ describe('home', () => {
     expect(ctrl.vm.templatePath).toBe('');
     await ctrl.entered();
     expect(calls.filter((call) => call === 'profile')).toHaveLength(2);
+  });
+
+  test.each<[string, { profile: number | 'fails'; fromPage?: string }, boolean]>([
+    ['a restore answered 401 ends the sign-in', { profile: 401, fromPage: undefined }, true],
+    ['a restore answered 403 keeps it', { profile: 403, fromPage: undefined }, false],
+    ['a restore answered 500 keeps it', { profile: 'fails', fromPage: undefined }, false],
+    ['a 401 just after a login keeps it', { profile: 401, fromPage: 'Login' }, false],
+  ])('%s', async (_case, options, signedOut) => {
+    const { ctrl, toast, signOut, attachPushHandlers, overlay } = setUp(options);
+    await ctrl.entered();
+    expect(signOut.mock.calls.length).toBe(signedOut ? 1 : 0);
+    // Ended: no toast and no push start-up with the refused credentials; kept: the toast of a failed load.
+    expect(toast.mock.calls.length).toBe(signedOut ? 0 : 1);
+    expect(attachPushHandlers.mock.calls.length).toBe(signedOut ? 0 : 1);
+    expect(overlay.hide).toHaveBeenCalledOnce();
   });
 
   test.each([

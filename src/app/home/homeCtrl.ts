@@ -4,6 +4,7 @@ import type { UserInfoSet } from '../common/model/userInfo';
 import type { AnalyticsClient } from '../common/platform/analyticsClient';
 import type { AnnouncementDetail } from '../common/service/kmService';
 import type { ErrorInfo } from '../common/service/methodsService';
+import type { QueryError } from '../common/service/requestInfo';
 import type { LoadingOverlay } from '../common/ui/loadingOverlay';
 import type { Toast } from '../common/ui/toast';
 import { showNotice } from '../common/service/toastNotice';
@@ -20,6 +21,8 @@ export interface HomeCtrlDeps {
   messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList'>;
   /** Attaches the push handlers to the device-ready and notice events. */
   attachPushHandlers(): void;
+  /** Wipes the stored sign-in and what the device keeps of the user, and opens login. */
+  signOut(): void;
   navigator: Pick<StateNavigator, 'go'>;
   overlay: LoadingOverlay;
   toast: Toast;
@@ -76,7 +79,8 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     }
   };
 
-  const init = async () => {
+  /** The start-up; false when it ended the sign-in. */
+  const init = async (): Promise<boolean> => {
     deps.overlay.show();
     deps.homeService.dataInit();
     try {
@@ -88,8 +92,14 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     } catch (error) {
       deps.overlay.hide();
       console.warn('the user profile could not be loaded', error);
+      // A restored sign-in whose credentials are no longer accepted (a changed password, a locked user) can do nothing here.
+      if (deps.fromPage === undefined && (error as QueryError | undefined)?.status === 401) {
+        deps.signOut();
+        return false;
+      }
       showFailure();
     }
+    return true;
   };
 
   const open = (state: string, params?: Record<string, string>) => () => deps.navigator.go(state, params);
@@ -104,7 +114,7 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
       vm.showAnimated = false;
       const profile = deps.heldProfile();
       if (!profile) {
-        await init();
+        if (!(await init())) return;
         vm.showAnimated = true;
         deps.attachPushHandlers();
         return;

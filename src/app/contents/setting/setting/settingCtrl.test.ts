@@ -60,6 +60,13 @@ describe('logout', () => {
     ['with a push id: token, push deletion, connection deletion, wipe', { pushId: 'reg-1' }, { wiped: true, shown: [] }],
     ['a failed token fetch', { pushId: 'reg-1', token: { status: 500, body: 'down' } }, { wiped: false, event: 'GetTokenError', shown: ['toast The data loading failed'] }],
     ['a failed push deletion', { pushId: 'reg-1', pushPost: { status: 500 } }, { wiped: false, event: 'DeleteJPushDeviceIDError', shown: ['toast The data loading failed'] }],
+    ['a token fetch without a reply', { pushId: 'reg-1', token: 'network' }, { wiped: false, event: 'GetTokenError', shown: ['toast The data loading failed'] }],
+    ['a push deletion answered 503', { pushId: 'reg-1', pushPost: { status: 503 } }, { wiped: false, event: 'DeleteJPushDeviceIDError', shown: ['toast The data loading failed'] }],
+    // The stored credentials are refused (a locked user or a changed password): the device is cleared all the same.
+    ['a token fetch answered 401', { pushId: 'reg-1', token: { status: 401 } }, { wiped: true, shown: [] }],
+    ['a token fetch answered 403', { pushId: 'reg-1', token: { status: 403 } }, { wiped: true, shown: [] }],
+    ['a push deletion answered 401', { pushId: 'reg-1', pushPost: { status: 401 } }, { wiped: true, shown: [] }],
+    ['a push deletion answered 403', { pushId: 'reg-1', pushPost: { status: 403 } }, { wiped: true, shown: [] }],
     ['no stored sign-in: the running sign-in is used', { stored: false }, { wiped: true, shown: [] }],
     ['a deletion answered 401: the connection is gone', { deletion: { status: 401 } }, { wiped: true, shown: [] }],
     ['a deletion answered 404', { deletion: { status: 404 } }, { wiped: true, shown: [] }],

@@ -16,6 +16,7 @@ import type { Dialogs } from '../../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
+import { signOutDevice } from '../../../common/service/signOut';
 import type { StateNavigator } from '../../../shell/navigator';
 import type { ScreenMoments } from '../../../shell/screen';
 import type { SettingService } from '../settingService';
@@ -42,6 +43,8 @@ export interface SettingCtrlDeps {
 
 // The connection service answers these when the connection or the credentials are gone: there is nothing left to delete.
 const connectionGone = new Set([401, 403, 404, 410]);
+// A token fetch or push deletion answered so refuses the stored credentials: nothing more can be done on the server with them.
+const credentialRefused = (failure: unknown) => [401, 403].includes((failure as QueryError).status);
 
 /** Only the failure record goes into an analytics label: never a credential, token or header. */
 const label = (failure: unknown) => {
@@ -55,14 +58,7 @@ export function createSettingCtrl(deps: SettingCtrlDeps) {
   const errorMessage = deps.errorInfo();
   const showFailure = () => showNotice(deps.toast, errorMessage);
 
-  const clearCache = () => {
-    deps.store.clear();
-    deps.auth.resetUserInfo();
-    void deps.credentials.remove().catch((error: unknown) => console.warn('the stored password was not removed', error));
-    deps.db.initDB();
-    void deps.db.deleteDB().catch(() => undefined);
-    deps.navigator.goRoot(constants.toPage.login);
-  };
+  const clearCache = () => signOutDevice({ ...deps, toLogin: () => deps.navigator.goRoot(constants.toPage.login) });
 
   /** The stored sign-in, or what the running app signed in with when it cannot be read. */
   const signIn = async () => {
@@ -146,6 +142,7 @@ export function createSettingCtrl(deps: SettingCtrlDeps) {
           if (token !== undefined) deps.auth.postToken = token;
         } catch (failure) {
           deps.overlay.hide();
+          if (credentialRefused(failure)) return clearCache();
           deps.analytics.event('GetTokenError', label(failure));
           showFailure();
           return;
@@ -154,6 +151,7 @@ export function createSettingCtrl(deps: SettingCtrlDeps) {
           await deps.push.deleteDeviceIDReg(registrationId, constants.SAPUpdateFlag.delete);
         } catch (failure) {
           deps.overlay.hide();
+          if (credentialRefused(failure)) return clearCache();
           deps.analytics.event('DeleteJPushDeviceIDError', label(failure));
           showFailure();
           return;
