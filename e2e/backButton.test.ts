@@ -2,12 +2,37 @@ import { expect, test } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
 
 test.describe('hardware back button', () => {
-  test('does nothing on a screen without history', async ({ page }) => {
+  test('before a sign-in, a screen without history goes to login by the arrow and by the hardware back', async ({ page }) => {
     await openApp(page, '/legalPrivacyStatement');
     await pressHardwareBack(page);
-    await page.waitForTimeout(300);
+    await expectRoute(page, '/login');
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await page.evaluate(() => window.korelTestHooks.navigator.goRoot('legalPrivacyStatement'));
     await expectRoute(page, '/legalPrivacyStatement');
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await expectRoute(page, '/login');
   });
+
+  // Entered by their route alone (the address changed from home), the framework holds no screen behind them.
+  for (const route of ['/contractSearch', '/orderSearch', '/contractList', '/orderList']) {
+    test(`${route} entered by its route goes home by the arrow and by the hardware back`, async ({ page }) => {
+      await openApp(page);
+      await signIn(page, 'sales02');
+      const tiles = page.locator('.home-tile');
+      await expect(tiles.first()).toBeVisible();
+      for (const leave of ['arrow', 'hardware back'] as const) {
+        await page.evaluate((path) => (window.location.hash = `#${path}`), route);
+        await expectRoute(page, `${route}(\\?.*)?`);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        if (leave === 'arrow') await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+        else await pressHardwareBack(page);
+        await expect(page).toHaveURL(/#\/home(\?.*)?$/);
+        await expect(tiles.first()).toBeVisible();
+        // The screen left is gone once the step back has ended.
+        await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+      }
+    });
+  }
 
   test('closes an open dialog first, then goes back', async ({ page }) => {
     await openApp(page);

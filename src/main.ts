@@ -27,6 +27,7 @@ import { frameworkOverlayTakesBack } from './app/common/ui/overlayBack';
 import { createIonicToast } from './app/common/ui/toast';
 import { startingTranslation } from './app/shell/language';
 import { createNavigator } from './app/shell/navigator';
+import { applicationContext } from './app/shell/applicationContext';
 import { createWebPlatform } from './app/shell/platform';
 import { preloadKeyValueStore } from './app/common/platform/keyValueStoreIdb';
 import { createCoreServices } from './app/shell/coreServices';
@@ -105,7 +106,7 @@ async function start(): Promise<void> {
     const ionRouter = useIonRouter();
     // The arrow's own step needs the screen that opened this one; without it a plain history step still goes back.
     const goBack = () => (navManager?.getLeavingRouteInfo()?.pushedByRoute ? navManager.handleNavigateBack() : ionRouter.back());
-    return createNavigator(registry, router, ionRouter, goBack);
+    return createNavigator(registry, router, ionRouter, goBack, () => applicationContext.applicationConnectionId !== undefined);
   });
   const ui = {
     overlay: createIonicLoadingOverlay(),

@@ -14,6 +14,7 @@ function setUp(current: string, options: { alertOpen?: boolean; overlayTakesBack
     back: () => void calls.push('back'),
     canGoBack: () => true,
     currentState: () => current,
+    fallbackPath: () => undefined,
   };
   const productPicker = { searchedSendList: [] as ReturnType<typeof line>[] };
   const press = createBackButtonRule({
@@ -70,7 +71,7 @@ describe('hardware back button and the picker answer', () => {
     const press = createBackButtonRule({
       dialogs: { isOpen: () => false, closeOpen: vi.fn() },
       frameworkOverlayTakesBack: () => false,
-      navigator: { go: vi.fn(), goRoot: vi.fn(), back: vi.fn(), canGoBack: () => true, currentState: () => 'productSearch' },
+      navigator: { go: vi.fn(), goRoot: vi.fn(), back: vi.fn(), canGoBack: () => true, currentState: () => 'productSearch', fallbackPath: () => undefined },
       exitApp: vi.fn(),
       pickerAnswers: answers,
       productPicker,

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
+import { constants } from '../common/constant/constants';
 import type { StateParams, StateRegistry } from './stateRegistry';
 
 /** How screens move: by state name with parameters, and back through the history. */
@@ -7,8 +8,15 @@ export interface StateNavigator {
   go(name: string, params?: StateParams): void;
   /** Opens a state as the new root of the history (nothing to go back to). */
   goRoot(name: string, params?: StateParams): void;
+  /** Goes to the screen behind; where the framework holds none, to the screen of `fallbackPath`. */
   back(): void;
   canGoBack(): boolean;
+  /**
+   * The route that going back leads to when the framework holds no screen behind
+   * (a screen entered by its route alone): home while signed in, login before;
+   * none from the pre-check, and none from the screen itself.
+   */
+  fallbackPath(): string | undefined;
   currentState(): string | undefined;
 }
 
@@ -22,7 +30,18 @@ export function createNavigator(
   router: Router,
   ionRouter: Pick<UseIonRouterResult, 'navigate' | 'canGoBack'>,
   goBack: () => void,
+  signedIn: () => boolean,
 ): StateNavigator {
+  const currentState = () => {
+    const name = router.currentRoute.value.name;
+    return typeof name === 'string' ? name : undefined;
+  };
+  const fallbackPath = () => {
+    const current = currentState();
+    if (current === undefined || current === 'preCheck') return undefined;
+    const target = signedIn() ? constants.toPage.home : constants.toPage.login;
+    return target === current ? undefined : registry.find(target)?.path;
+  };
   const location = (name: string, params: StateParams) => {
     if (!registry.find(name)) {
       console.warn(`no screen state "${name}"`);
@@ -40,12 +59,13 @@ export function createNavigator(
       if (target) ionRouter.navigate(router.resolve(target).fullPath, 'root', 'replace');
     },
     back() {
-      if (ionRouter.canGoBack()) goBack();
+      if (ionRouter.canGoBack()) return goBack();
+      const fallback = fallbackPath();
+      // The same step as the header's arrow takes to its default address.
+      if (fallback) ionRouter.navigate(fallback, 'back', 'pop');
     },
     canGoBack: () => ionRouter.canGoBack(),
-    currentState: () => {
-      const name = router.currentRoute.value.name;
-      return typeof name === 'string' ? name : undefined;
-    },
+    fallbackPath,
+    currentState,
   };
 }
