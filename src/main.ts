@@ -24,6 +24,7 @@ import { createIonicDatePicker } from './app/common/ui/datePicker';
 import { createIonicDialogs } from './app/common/ui/dialogs';
 import { createIonicLoadingOverlay } from './app/common/ui/loadingOverlay';
 import { frameworkOverlayTakesBack } from './app/common/ui/overlayBack';
+import { loadOverlayComponents } from './app/common/ui/overlayComponents';
 import { createIonicToast } from './app/common/ui/toast';
 import { startingTranslation } from './app/shell/language';
 import { createNavigator } from './app/shell/navigator';
@@ -33,9 +34,10 @@ import { preloadKeyValueStore } from './app/common/platform/keyValueStoreIdb';
 import { createCoreServices } from './app/shell/coreServices';
 import { createAreaBuilder, type AreaDeps } from './app/shell/areaBuilder';
 import { createFirstScreenServices } from './app/shell/firstScreenServices';
-import { prepareFirstScreens, preloadImageInto } from './app/shell/firstScreens';
+import { afterFirstScreen, prepareFirstScreens, preloadImageInto } from './app/shell/firstScreens';
 import { runRootBlock } from './app/shell/rootBlock';
-import { createAppRouter, defaultRoute } from './app/shell/router';
+import { createAppRouter, defaultRoute, reportScreensNotOpened } from './app/shell/router';
+import { showNotice } from './app/common/service/toastNotice';
 import { waitForStoredLists } from './app/shell/storedListsGuard';
 import { appServicesKey, type AppServices } from './app/shell/services';
 import { createStateRegistry } from './app/shell/stateRegistry';
@@ -78,9 +80,9 @@ async function start(): Promise<void> {
   const router = createAppRouter(registry);
   // Some web views have no idle callback; a short pause stands in for it there.
   const requestIdle = 'requestIdleCallback' in window ? window.requestIdleCallback.bind(window) : undefined;
-  waitForStoredLists(router, () => platform.store.loaded(), (work) =>
-    requestIdle ? void requestIdle(work, { timeout: 3000 }) : void window.setTimeout(work, 200),
-  );
+  const whenIdle = (work: () => void) => (requestIdle ? void requestIdle(work, { timeout: 3000 }) : void window.setTimeout(work, 200));
+  waitForStoredLists(router, () => platform.store.loaded(), whenIdle);
+  afterFirstScreen(router, whenIdle, () => void loadOverlayComponents().catch(() => undefined));
   const translation = createTranslationService(async (language) => {
     const reply = await platform.http.send({ method: 'GET', url: `i10n/${language}.json` });
     if (reply.status !== 200) throw new Error(`status ${reply.status}`);
@@ -116,6 +118,7 @@ async function start(): Promise<void> {
     datePicker: createIonicDatePicker(deviceLanguage, startedAt),
   };
   const core = createCoreServices(platform, translation, deviceLanguage, ui);
+  reportScreensNotOpened(router, () => showNotice(ui.toast, core.methods.getErrorInfo()));
   prepareFirstScreens({
     databaseHeld: core.db.prepareDB(),
     loadHome: () => registry.find('home')!.page(),

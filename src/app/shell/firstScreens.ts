@@ -1,3 +1,4 @@
+import type { Router } from 'vue-router';
 import { homePicture } from '../home/homePicture';
 import { loginLogoUrl } from '../login/loginLogo';
 
@@ -36,4 +37,13 @@ export function preloadImageInto(document: Document): FirstScreenDeps['preloadIm
     link.href = url;
     document.head.append(link);
   };
+}
+
+/** Runs the work once, when the first screen after the pre-check is in and the page is idle. */
+export function afterFirstScreen(router: Pick<Router, 'afterEach'>, whenIdle: (work: () => void) => void, work: () => void): void {
+  const stopWatching = router.afterEach((to, _from, failure) => {
+    if (failure || to.name === 'preCheck') return;
+    stopWatching();
+    whenIdle(work);
+  });
 }

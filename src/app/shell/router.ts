@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import type { StateRegistry } from './stateRegistry';
 
 export const defaultRoute = '/preCheck';
@@ -14,4 +14,15 @@ export function createAppRouter(registry: StateRegistry) {
     { path: '/:unknown(.*)*', redirect: toDefault },
   ];
   return createRouter({ history: createWebHashHistory(), routes });
+}
+
+/**
+ * A screen whose code cannot be fetched (the network has gone) is not entered:
+ * the user stays on the screen they were on, and is told by `show`.
+ */
+export function reportScreensNotOpened(router: Pick<Router, 'onError'>, show: () => void): void {
+  router.onError((error: unknown) => {
+    console.warn('the screen could not be opened', error);
+    show();
+  });
 }

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { afterFirstScreen } from './firstScreens';
 
 /**
  * The screens of a start: they read only the entries that are in memory
@@ -16,9 +17,5 @@ export function waitForStoredLists(router: Pick<Router, 'beforeEach' | 'afterEac
   router.beforeEach(async (to) => {
     if (!screensBeforeStoredLists.has(String(to.name))) await loaded();
   });
-  const stopWatching = router.afterEach((to, _from, failure) => {
-    if (failure || to.name === 'preCheck') return;
-    stopWatching();
-    whenIdle(() => void loaded());
-  });
+  afterFirstScreen(router, whenIdle, () => void loaded());
 }

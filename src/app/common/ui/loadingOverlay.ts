@@ -23,8 +23,8 @@ async function presentIonicLoading(): Promise<HTMLIonLoadingElement> {
 
 /**
  * The overlay is put up at the next frame: work that ends before anything
- * could be drawn (the pre-check on a device with no stored sign-in) neither
- * flashes it nor loads its component.
+ * could be drawn (the pre-check on a device with no stored sign-in) does not
+ * flash it, nor wait for its component.
  */
 export function createLoadingOverlay(presenter: LoadingPresenter): LoadingOverlay {
   let current: ReturnType<LoadingPresenter['present']> | undefined;

@@ -1,4 +1,4 @@
-// Overlays are loaded when first used, so that their components stay out of the first load.
+// Overlays are their own chunks, fetched once the first screen is in (or at first use), so that they stay out of the first load.
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 
