@@ -23,6 +23,27 @@ export async function choose(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
+/** Picks a day in the open date picker, going back a month when the day lies in the one before. */
+export async function pickDay(page: Page, day: Date): Promise<void> {
+  const datetime = page.locator('ion-modal ion-datetime');
+  await expect(datetime).toBeVisible();
+  const cell = page.locator(`ion-datetime .calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`);
+  if (!(await cell.isVisible())) await page.locator('ion-datetime .calendar-next-prev ion-button').first().click();
+  await cell.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** From a form's add-product button: searches every product, picks the first with the quantity, and goes back to the form. */
+export async function pickFirstProduct(page: Page, quantity: string): Promise<void> {
+  await page.locator('.order-add-product').click();
+  await page.locator('.picker-search-button').click();
+  await page.locator('.product-search .product-row').first().click();
+  await page.locator('ion-alert.app-prompt input').fill(quantity);
+  await page.locator('ion-alert.app-prompt .dialog-confirm').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('.picker-back').click();
+}
+
 /** Types the quantity into the open prompt and confirms it. */
 export async function typeQuantity(page: Page, quantity: string): Promise<void> {
   const prompt = page.locator('ion-alert.app-prompt');

@@ -1,16 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
-import { choose, seriousViolations, shoot } from './formSteps';
-
-/** Picks a day in the open date picker, going back a month when the day lies in the one before. */
-async function pickDay(page: Page, day: Date) {
-  const datetime = page.locator('ion-modal ion-datetime');
-  await expect(datetime).toBeVisible();
-  const cell = page.locator(`ion-datetime .calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`);
-  if (!(await cell.isVisible())) await page.locator('ion-datetime .calendar-next-prev ion-button').first().click();
-  await cell.click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
+import { choose, pickDay, pickFirstProduct, seriousViolations, shoot } from './formSteps';
 
 const go = (page: Page, name: string, params: Record<string, string>) => page.evaluate(([state, values]) => window.korelTestHooks.navigator.go(state, values), [name, params] as const);
 const figure = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, ''));
@@ -195,13 +185,7 @@ test('SALES01 creates an order for a customer with two sales persons and sends t
   await choose(page, '07 Customer Pickup');
   await page.locator('.order-date').click();
   await pickDay(page, new Date());
-  await page.locator('.order-add-product').click();
-  await page.locator('.picker-search-button').click();
-  await page.locator('.product-search .product-row').first().click();
-  await page.locator('ion-alert.app-prompt input').fill('12');
-  await page.locator('ion-alert.app-prompt .dialog-confirm').click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await page.locator('.picker-back').click();
+  await pickFirstProduct(page, '12');
   await expect(page.locator('.product-search')).toHaveCount(0);
   await shoot(page, 'order-create-sales');
   await page.locator('.order-submit').click();
