@@ -40,6 +40,24 @@ const watchScreens = `
 `;
 
 /**
+ * What the served main page's head names: the page fetches it itself, before
+ * any resource timing of it. Read from the served text, not from the running
+ * page, where the preloads that a later dynamic import adds to the head would
+ * count as fetched from the start.
+ */
+async function namedInMainPage(base: string): Promise<string[]> {
+  const page = await (await fetch(`${base}/main.html`)).text();
+  const end = page.indexOf('</head>');
+  const head = end === -1 ? page : page.slice(0, end);
+  const tags = head.match(/<(script|link)\b[^>]*>/g) ?? [];
+  return tags
+    .filter((tag) => tag.startsWith('<script') ? /\ssrc=/.test(tag) : /\srel="(modulepreload|stylesheet)"/.test(tag))
+    .map((tag) => /\s(?:src|href)="([^"]+)"/.exec(tag)?.[1])
+    .filter((address): address is string => address !== undefined)
+    .map((address) => new URL(address, `${base}/main.html`).pathname);
+}
+
+/**
  * Opens the app cold, on a device that never signed in, in headless Chromium
  * at phone size with the CPU slowed four times, and takes the scripts and
  * stylesheets fetched, and the time from the start page's request, until the
@@ -47,6 +65,7 @@ const watchScreens = `
  * the files compressed with gzip at its highest level, read from the server.
  */
 export async function measureFirstLoad(base: string, runs: number): Promise<FirstLoadFigures> {
+  const named = await namedInMainPage(base);
   const browser = await launchBenchBrowser();
   const times = { firstScreenAt: [] as number[], loginFormAt: [] as number[] };
   let fetched = { firstScreenAt: [] as string[], loginFormAt: [] as string[] };
@@ -69,18 +88,14 @@ export async function measureFirstLoad(base: string, runs: number): Promise<Firs
       const beforePage = onPage.pageStart - (performance.timeOrigin + started);
       times.firstScreenAt.push(beforePage + onPage.firstScreenAt);
       times.loginFormAt.push(Math.min(beforePage + onPage.loginFormAt, ended - started));
-      fetched = (await page.evaluate(`(() => {
-        const files = (until) => {
-          const timed = performance.getEntriesByType('resource')
-            .filter((entry) => entry.startTime < until)
-            .map((entry) => new URL(entry.name).pathname);
-          // What the main page's head names is fetched by the page itself, before any resource timing of it.
-          const named = [...document.querySelectorAll('head script[src], head link[rel="modulepreload"], head link[rel="stylesheet"]')]
-            .map((element) => new URL(element.src || element.href, location.href).pathname);
-          return [...new Set([...named, ...timed])].filter((path) => /\\.(js|css)$/.test(path));
-        };
+      const timed = (await page.evaluate(`(() => {
+        const files = (until) => performance.getEntriesByType('resource')
+          .filter((entry) => entry.startTime < until)
+          .map((entry) => new URL(entry.name).pathname);
         return { firstScreenAt: files(window.firstScreenAt), loginFormAt: files(window.loginFormAt) };
       })()`)) as typeof fetched;
+      const withNamed = (files: string[]) => [...new Set([...named, ...files])].filter((path) => /\.(js|css)$/.test(path));
+      fetched = { firstScreenAt: withNamed(timed.firstScreenAt), loginFormAt: withNamed(timed.loginFormAt) };
       await context.close();
     }
   } finally {
