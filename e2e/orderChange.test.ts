@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectRoute, openApp, signIn } from './appHooks';
 import { seriousViolations, settled } from './axe';
-import { shootSettled as shot } from './formSteps';
+import { contractWith, dataQuery } from './dataQuery';
+import { choose, pickDay, pickFirstProduct, shootSettled as shot } from './formSteps';
 
 // The change demo orders of the stand-in's seed.
 const plainOrder = '59000011';
@@ -101,6 +102,92 @@ test.describe('a note longer than the server keeps', () => {
       await expect(note).toHaveValue(longNote);
     });
   }
+});
+
+const newAddress = 'Harbour Road 5';
+
+/** From the order form's ship-to row: types a new delivery address on the picker's form and takes it as the ship-to. */
+async function shipToNewAddress(page: Page, form: Locator) {
+  await form.locator('.order-shipto').click();
+  await page.locator('.shipto-new-address').click();
+  await page.locator('.new-address-zone').click();
+  await page.locator('ion-modal .chooser ion-item').first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.locator('.new-address-text').fill(newAddress);
+  await page.locator('.new-address-ok').click();
+  await page.locator('.order-shipto-list .picker-keyword').fill(newAddress);
+  await page.locator('.shipto-row').filter({ hasText: newAddress }).last().click();
+  await expect(form.locator('.order-shipto .form-row-value')).toHaveText(newAddress);
+}
+
+/** Submits the open order form and gives the number of the order made. */
+async function submitNewOrder(page: Page, form: Locator) {
+  await form.locator('.order-submit').click();
+  await expect(result(page)).toContainText(/Order No\.?: ?\d{8}/);
+  const orderno = /(\d{8})\s*$/.exec((await result(page).textContent())?.replace('Close', '') ?? '')?.[1] ?? '';
+  await result(page).locator('.dialog-confirm').click();
+  await expect(page).toHaveURL(/#\/home/);
+  return orderno;
+}
+
+/** From the order's details, changes the first line's quantity alone: the details shown again, and the order, keep the new address. */
+async function changeKeepsNewAddress(page: Page, orderno: string, screen: string, quantity: string) {
+  await page.evaluate((number) => window.korelTestHooks.navigator.go('orderDetails', { orderno: number }), orderno);
+  await expect(page.locator('.order-details .order-number-head')).toHaveText(`#${orderno}`);
+  await page.locator('.order-details .order-modify').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const form = page.locator(`.ion-page.${screen}`);
+  await expect(form.locator('.ship-to-row .form-row-value')).toHaveText(newAddress);
+  await form.locator('.line-quantity').first().fill(quantity);
+  await form.locator('.change-submit').click();
+  await expect(result(page)).toContainText(`Order ${orderno} has been changed`);
+  await result(page).locator('.dialog-confirm').click();
+  await expect(page.locator(`.ion-page.${screen}`)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.order-details .order-header')).toContainText(newAddress);
+  const reply = (await dataQuery(page, `/OrderInfoSet('${orderno}')?$expand=OrderInfoProductsSet`)) as { d: { DelivertoAddress: string; OrderInfoProductsSet: { results: Array<{ Quantity: string }> } } };
+  expect([reply.d.DelivertoAddress, Number(reply.d.OrderInfoProductsSet.results[0]?.Quantity)]).toEqual([newAddress, Number(quantity)]);
+}
+
+test('CUST01 orders under a contract to a new address, then changes the quantity alone: the address stays', async ({ page }) => {
+  // A creation and a change, each through its screens.
+  test.slow();
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  // A contract that already has unapproved orders, so that the tests that expect none are not touched.
+  const contractno = await contractWith(page, 'B&C', (lines) => Number(lines[0]?.UnapprovedCount ?? 0) > 0 && Number(lines[0]?.OpenContractQty ?? 0) >= 2);
+  await page.evaluate((number) => window.korelTestHooks.navigator.go('orderCreateFromContract', { contractno: number }), contractno);
+  const form = page.locator('.order-create-from-contract');
+  await expect(form.locator('.contract-no')).toHaveText(contractno);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const quantities = form.locator('.order-line-quantity');
+  for (let index = 0; index < (await quantities.count()); index += 1) await quantities.nth(index).fill(index === 0 ? '1' : '0');
+  await shipToNewAddress(page, form);
+  await changeKeepsNewAddress(page, await submitNewOrder(page, form), 'order-modify-oil', '2');
+});
+
+test('CUST01 orders to a new address, then changes the quantity alone: the address stays', async ({ page }) => {
+  // A creation and a change, each through its screens.
+  test.slow();
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  await page.evaluate(() => window.korelTestHooks.navigator.go('orderCreate', { from: 'OrderList' }));
+  const form = page.locator('.ion-page.order-create');
+  await form.locator('.order-entity').click();
+  await choose(page, /^NJ3002 /);
+  await expect(form.locator('.order-customer .form-row-value')).not.toHaveText('');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shipToNewAddress(page, form);
+  await form.locator('.order-transport').click();
+  await choose(page, '01 Truck');
+  await form.locator('.order-date').click();
+  const today = new Date();
+  await pickDay(page, new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+  await pickFirstProduct(page, '30');
+  await expect(form.locator('.order-form-item')).toHaveCount(1);
+  await changeKeepsNewAddress(page, await submitNewOrder(page, form), 'order-modify', '31');
 });
 
 test('SALES01 sees the order customer’s sales persons and sends the one chosen', async ({ page }) => {

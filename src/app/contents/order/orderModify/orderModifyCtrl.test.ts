@@ -215,6 +215,21 @@ describe('the delivery date', () => {
 });
 
 describe('submitting', () => {
+  test.each([
+    ['no pick sends the order’s own address back', undefined, { address: 'Harbour Road 5', TRANSPZONE: '' }],
+    ['a picked partner sends no address', { Customer: '0000200009', CustomerAddress: 'Dock 9' }, { address: '', TRANSPZONE: '' }],
+    ['a typed address goes with its zone', { CustomerAddress: 'Gate 3', TransportZone: 'CN3201', isNewAddress: true }, { address: 'Gate 3', TRANSPZONE: 'CN3201' }],
+  ])('the ship-to sent: %s, with the order’s own party number', async (_name, picked, sent) => {
+    const form = await loaded({ order: async () => order({ DelivertoAddress: 'Harbour Road 5' }) });
+    if (picked) {
+      form.ctrl.openShipToPicker();
+      form.pickerAnswers.answer('Common-Shipto', picked);
+    }
+    form.ctrl.quantityTyped(form.vm.ProductList[0]!, '12');
+    await form.ctrl.submit();
+    expect(form.record()).toMatchObject({ deliverto: '0000200001', ...sent });
+  });
+
   test('a success shows the result, then reloads the list and details and goes back', async () => {
     const form = await loaded();
     await form.ctrl.submit();

@@ -15,7 +15,7 @@ import { createChangeFormParts, type ChangeFormDeps } from '../orderChange/chang
 import { quantityAfterKeyRelease, startOfDay } from '../orderChange/changeRules';
 import { finishChange, type ChangeResultDeps } from '../orderChange/changeSubmission';
 import { noSalesPersonChoice, offerSalesPersons, salesPersonLabel } from '../orderChange/salesPersons';
-import { shipToSent, type ShipToSelection } from '../orderChange/shipToSelection';
+import { orderShipTo, shipToSent, type ShipToSelection } from '../orderChange/shipToSelection';
 import type { OrderModifyService, PreparedOrderChange } from './orderModifyService';
 
 /** A line of the form: one of the order (with its position), or one added here. */
@@ -97,7 +97,7 @@ export function createOrderModifyCtrl(deps: OrderModifyCtrlDeps) {
     vm.BKTXT = shown(order.Bktxt);
     const lines = detailRecords(order.OrderInfoProductsSet);
     const first = lines[0];
-    vm.shipToSelectItem = { Customer: shown(order.Deliverto), CustomerAddress: shown(order.DelivertoAddress), isNewAddress: false };
+    vm.shipToSelectItem = orderShipTo(order);
     vm.deliverdt = formatNumberToDate(order.Deliverdt);
     // The transport mode and the currency come with the lines: an order without any is not one to change.
     if (!first) return false;

@@ -29,7 +29,7 @@ describe('loading the contract order', () => {
   test('holds the order, its PO number, ship-to, transport, date and quantities; offers the customer’s sales persons', async () => {
     const form = await loaded();
     expect(form.vm).toMatchObject({ PONumber: 'PO-1', deliverdt: '2027/01/15', quantity: ['10.000', '10.000'], showSalsePerson: true, displayName: '00000002' });
-    expect(form.vm.shipToSelectItem).toEqual({ Customer: '0000200001', CustomerAddress: 'Harbour Road', isNewAddress: false });
+    expect(form.vm.shipToSelectItem).toMatchObject({ Customer: '0000200001', CustomerAddress: 'Harbour Road' });
     expect(form.auth.salesPerson).toBe('00000002');
   });
 
@@ -63,13 +63,20 @@ describe('submitting', () => {
     expect(form.emitted).toEqual([['reloadOrderlist', true], ['reloadOrderDetail', true]]);
   });
 
-  test('a typed delivery address goes with the order’s own ship-to number', async () => {
-    const form = await loaded();
-    form.ctrl.openShipToPicker();
-    expect(form.deps.navigator.go).toHaveBeenLastCalledWith('orderShiptoList', { from: 'orderModifyOil', entity: 'NJ3002', customer: '0000100001', partnerType: 'S' });
-    form.pickerAnswers.answer('Common-Shipto', { CustomerAddress: 'Gate 3', TransportZone: 'CN3201', isNewAddress: true });
+  test.each([
+    ['no pick sends the order’s own address back', undefined, { address: 'Harbour Road 5', TRANSPZONE: '' }],
+    ['a picked partner sends no address', { Customer: '0000200009', CustomerAddress: 'Dock 9' }, { address: '', TRANSPZONE: '' }],
+    ['a typed address goes with its zone', { CustomerAddress: 'Gate 3', TransportZone: 'CN3201', isNewAddress: true }, { address: 'Gate 3', TRANSPZONE: 'CN3201' }],
+  ])('the ship-to sent: %s, with the order’s own party number', async (_name, picked, sent) => {
+    const form = await loaded({ order: async () => ({ ...contractOrder(), DelivertoAddress: 'Harbour Road 5' }) });
+    if (picked) {
+      form.ctrl.openShipToPicker();
+      expect(form.deps.navigator.go).toHaveBeenLastCalledWith('orderShiptoList', { from: 'orderModifyOil', entity: 'NJ3002', customer: '0000100001', partnerType: 'S' });
+      form.pickerAnswers.answer('Common-Shipto', picked);
+    }
+    form.ctrl.quantityTyped(0, '12');
     await form.ctrl.submit();
-    expect(form.record()).toMatchObject({ deliverto: '0000200001', address: 'Gate 3', TRANSPZONE: 'CN3201' });
+    expect(form.record()).toMatchObject({ deliverto: '0000200001', ...sent });
   });
 
   test('an empty quantity or required field sends nothing; the messages of the empty required fields show', async () => {

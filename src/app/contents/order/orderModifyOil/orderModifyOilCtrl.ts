@@ -12,7 +12,7 @@ import { createChangeFormParts, type ChangeFormDeps } from '../orderChange/chang
 import { quantityAfterKeyRelease, startOfDay } from '../orderChange/changeRules';
 import { finishChange, type ChangeResultDeps } from '../orderChange/changeSubmission';
 import { noSalesPersonChoice, salesPersonLabel } from '../orderChange/salesPersons';
-import { shipToSent, type ShipToSelection } from '../orderChange/shipToSelection';
+import { orderShipTo, shipToSent, type ShipToSelection } from '../orderChange/shipToSelection';
 import type { OrderModifyOilService, PreparedContractOrderChange } from './orderModifyOilService';
 
 export interface OrderModifyOilCtrlDeps extends ChangeResultDeps, ChangeFormDeps {
@@ -66,7 +66,7 @@ export function createOrderModifyOilCtrl(deps: OrderModifyOilCtrlDeps) {
     if (ownCustomer === '') void parts.lookUpSalesPersons(shown(order.Customer), orderSalesPerson, () => true);
     vm.Order = order;
     vm.PONumber = shown(order.Ponumber);
-    vm.shipToSelectItem = { Customer: shown(order.Deliverto), CustomerAddress: shown(order.DelivertoAddress), isNewAddress: false };
+    vm.shipToSelectItem = orderShipTo(order);
     const lines = detailRecords(order.OrderInfoProductsSet);
     const first = lines[0];
     // An order without lines keeps its transport mode and date empty: it is not one to change.
