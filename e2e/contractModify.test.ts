@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
 import { seriousViolations } from './axe';
 import { contractNumbers, dataQuery } from './dataQuery';
+import { chooseContractCustomer, typeQuantity } from './formSteps';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -95,8 +96,58 @@ test('SALES01 changes an unapproved contract: a quantity, a price, a line remove
   // The removed last line is gone; the picked line came after the lines kept.
   expect(changed.slice(0, -1).map((line) => line.Productid)).toEqual(lines.slice(0, -1).map((line) => line.Productid));
   expect(Number(changed.at(-1)?.Quantity)).toBe(4);
-  const reopened = (await dataQuery(page, `/ContractInfoSet('${contractno}')`)) as { d: { OtherRef: string } };
-  expect(reopened.d.OtherRef).toBe('Change "B" \\ dock 3');
+  const reopened = (await dataQuery(page, `/ContractInfoSet('${contractno}')`)) as { d: { Bktxt: string } };
+  expect(reopened.d.Bktxt).toBe('Change "B" \\ dock 3');
+});
+
+/** Opens the change screen from the details of the contract shown. */
+async function modifyFromDetails(page: Page, contractno: string) {
+  await page.locator('.contract-details:not(.ion-page-hidden) .contract-details-modify').click();
+  await expectRoute(page, `/contractModify\\?contractno=${contractno}`);
+  await expect(page.locator('.contract-modify .line')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('SALES01 applies with a remark, changes the quantity: the change screen shows the remark and keeps it', async ({ page }) => {
+  // A creation and a change, each through its screens.
+  test.slow();
+  const remark = 'Unload at gate "4" \\ north';
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await page.locator('.home-tile[data-tile="newContract"]').click();
+  await expectRoute(page, '/contractCreate');
+  await chooseContractCustomer(page, 'Jade', 'Jade Foods');
+  await expectRoute(page, '/contractCreate');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('.lines-add').click();
+  await page.locator('.picker-keyword').fill('Oil');
+  await page.locator('.picker-keyword').press('Enter');
+  await page.locator('.picker-body > ion-list .product-row').first().click();
+  await typeQuantity(page, '6');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('.picker-back').click();
+  await expect(page.locator('.line')).toHaveCount(1);
+  await page.locator('.remark').fill(remark);
+  await page.locator('.contract-submit').click();
+  const result = page.locator('ion-alert');
+  await expect(result).toContainText(/Contract No: \d{8}/);
+  const contractno = /Contract No: (\d{8})/.exec((await result.textContent()) ?? '')?.[1] ?? '';
+  await result.locator('.dialog-confirm').click();
+  await expect(page).toHaveURL(/#\/home/);
+
+  await page.evaluate((number) => window.korelTestHooks.navigator.go('contractDetails', { contractno: number }), contractno);
+  await modifyFromDetails(page, contractno);
+  await expect(page.locator('.contract-modify .remark')).toHaveValue(remark);
+  await typeInto(page, page.locator('.contract-modify .line-quantity-field').first(), '8');
+  await page.locator('.contract-modify .contract-submit').click();
+  await expect(result).toContainText(`Contract ${contractno} has been changed`);
+  await result.locator('.dialog-confirm').click();
+  await expectRoute(page, `/contractDetails\\?contractno=${contractno}`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.contract-details:not(.ion-page-hidden) .contract-details-note')).toContainText(remark);
+  await modifyFromDetails(page, contractno);
+  await expect(page.locator('.contract-modify .remark')).toHaveValue(remark);
+  await expect(page.locator('.contract-modify .line-quantity-field').first()).toHaveValue(/^8(\.0+)?$/);
 });
 
 test('a change the server refuses shows the error dialog and keeps the input for another Submit', async ({ page }) => {

@@ -50,3 +50,13 @@ export async function typeQuantity(page: Page, quantity: string): Promise<void> 
   await prompt.locator('input').fill(quantity);
   await prompt.locator('.dialog-confirm').click();
 }
+
+/** On the contract form: chooses the business type NJ3002 and a customer found by keyword in the customer picker. */
+export async function chooseContractCustomer(page: Page, keyword: string, name: string): Promise<void> {
+  await page.locator('.entity-row').click();
+  await choose(page, /^NJ3002 /);
+  await page.locator('.customer-row').click();
+  await page.locator('.picker-keyword').fill(keyword);
+  await page.locator('.picker-search-button').click();
+  await page.locator('.picker-customer-row').filter({ hasText: name }).click();
+}

@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { withServer } from '../bench/server';
 import { chooseFromBar } from '../e2e/listBar';
-import { choose, typeQuantity } from '../e2e/formSteps';
+import { chooseContractCustomer, typeQuantity } from '../e2e/formSteps';
 import { changeDemoOrders } from '../server/seed/orderChangeDemo';
 import { chromiumPath } from '../e2e/chromiumPath';
 
@@ -95,12 +95,7 @@ async function orderWithNotes(page: Page) {
 /** A new contract with the business type, the customer and one of the customer's usual products. */
 async function fillNewContract(page: Page) {
   await openTile(page, 'newContract', 'contract-create');
-  await page.locator('.entity-row').click();
-  await choose(page, /^NJ3002 /);
-  await page.locator('.customer-row').click();
-  await page.locator('.picker-keyword').fill('Jade');
-  await page.locator('.picker-search-button').click();
-  await page.locator('.picker-customer-row').filter({ hasText: 'Jade Foods' }).click();
+  await chooseContractCustomer(page, 'Jade', 'Jade Foods');
   await settledScreen(page, 'contract-create');
   await page.locator('.lines-add').click();
   await page.locator('.guess .product-row').first().click();

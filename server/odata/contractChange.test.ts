@@ -45,7 +45,8 @@ const linesOf = (contractno: string) =>
 const snapshot = () => JSON.stringify([db.prepare('SELECT * FROM contract ORDER BY contractno').all(), db.prepare('SELECT * FROM contract_line ORDER BY contractno, posnr').all()]);
 
 describe('contract change', () => {
-  test('changes the lines in line order, applies the terms and the note, and answers "S"', async () => {
+  test('changes the lines in line order, applies the terms and the note, keeps the reference, and answers "S"', async () => {
+    db.prepare("UPDATE contract SET other_ref = 'SALES012026122893000', bktxt = 'as applied' WHERE contractno = '40000007'").run();
     const { status, body } = await send(change());
     expect(status).toBe(201);
     expect(d(body)).toMatchObject({ Status: 'S', Contractno: '40000007', ErrMseg: JSON.stringify([{ type: 'S', message: 'Contract 40000007 has been changed' }]) });
@@ -54,7 +55,7 @@ describe('contract change', () => {
       { posnr: '000020', productno: second, unit: 'TO', quantity: '30.000', price_with_tax: '0.00', transport_type: '07', deposit_percent: '20' },
     ]);
     const contract = db.prepare('SELECT validity_from, validity_to, sales_person, other_ref, bktxt, net_value, deposit_amount FROM contract WHERE contractno = ?').get('40000007');
-    expect(contract).toEqual({ validity_from: '20270104', validity_to: '20270204', sales_person: '00000001', other_ref: 'note "a" \\ b', bktxt: 'note "a" \\ b', net_value: '10200.00', deposit_amount: '2040.00' });
+    expect(contract).toEqual({ validity_from: '20270104', validity_to: '20270204', sales_person: '00000001', other_ref: 'SALES012026122893000', bktxt: 'note "a" \\ b', net_value: '10200.00', deposit_amount: '2040.00' });
   });
 
   test('an empty product id removes its line; a later item adds a line after the last one', async () => {

@@ -68,7 +68,7 @@ function createContractChangeRepository(db: Db) {
   const linesOf = db.prepare<[string], LineRow>('SELECT posnr FROM contract_line WHERE contractno = ? ORDER BY posnr');
   const checks = createContractChecks(db);
   const updateContract = db.prepare(
-    'UPDATE contract SET validity_from = ?, validity_to = ?, sales_person = ?, other_ref = ?, bktxt = ?, payment = ?, net_value = ?, deposit_amount = ? WHERE contractno = ?',
+    'UPDATE contract SET validity_from = ?, validity_to = ?, sales_person = ?, bktxt = ?, payment = ?, net_value = ?, deposit_amount = ? WHERE contractno = ?',
   );
   const removeLine = db.prepare('DELETE FROM contract_line WHERE contractno = ? AND posnr = ?');
   const updateLine = db.prepare(
@@ -123,8 +123,8 @@ function createContractChangeRepository(db: Db) {
     });
     const deposit = change.lines[0]?.depositprcnt ?? '';
     const ratio = depositRatioOf(deposit) ?? new Big(0);
-    // The note is what the contract shows as its remark.
-    updateContract.run(change.validatefrom, change.validateto, change.salesPerson, change.bktxt, change.bktxt, ratio.gt(0) ? '1' : '2', net.toFixed(2), net.times(ratio).div(100).toFixed(2), contract.contractno);
+    // The note is the contract's remark; the reference it was applied under (other_ref) is not part of a change and stays.
+    updateContract.run(change.validatefrom, change.validateto, change.salesPerson, change.bktxt, ratio.gt(0) ? '1' : '2', net.toFixed(2), net.times(ratio).div(100).toFixed(2), contract.contractno);
   });
 
   return {

@@ -37,7 +37,7 @@ describe('business data seed', () => {
     expect(column(db, 'SELECT count(*) FROM sales_order')[0]).toBe(demoSizes.orders);
   });
 
-  test('gives every contract the reference text that the change screen presets', () => {
+  test('gives every contract a reference of its own, kept apart from its remark', () => {
     expect(column(db, "SELECT count(*) FROM contract WHERE other_ref NOT IN ('APP-' || contractno, 'ERP-' || contractno)")[0]).toBe(0);
   });
 

@@ -408,7 +408,7 @@ export function seedBusinessData(db: Db, sizes: BusinessDataSizes, now: Date): v
         currency,
         centsText(net),
         centsText(Math.round((net * Number(deposit)) / 100)),
-        // The reference the change screen presets as the contract's remark.
+        // The reference the contract was applied under (OtherRef); its remark, the next value, is what the change screen edits.
         `${fromApp ? 'APP' : 'ERP'}-${contractno}`,
         random.chance(0.5) ? random.pick(['请按时发货', '分批提货', 'Deliver in two lots', 'Price fixed for the quarter', '']) : '',
       );

@@ -19,7 +19,7 @@ const line = (Productid: string, changes: Partial<ContractInfoProduct> = {}): Co
 });
 const contract = (changes: Partial<ContractInfoSet> = {}, lines = [line('000000000010000001'), line('000000000010000002')]): ContractInfoSet => ({
   Contractno: '40000007', Entity: 'NJ3002', Description: 'Nanjing Oils', Customer: '0000100001', CustomerName: 'Huaxin', Deliverto: '0000200001', DelivertoAddress: 'Harbour Road',
-  Salesperson: '00000001', SalespersonName: 'Wang', Validityfromdt: '20270104', Validitytodt: '20270204', OtherRef: 'APP-40000007', Waers: 'CNY',
+  Salesperson: '00000001', SalespersonName: 'Wang', Validityfromdt: '20270104', Validitytodt: '20270204', OtherRef: 'SALES01202714172258205', Bktxt: 'Deliver in two lots', Waers: 'CNY',
   ContractInfoProductsSet: { results: lines }, ...changes,
 });
 const persons = (...numbers: string[]) => ({ results: numbers.map((SalesPerson) => ({ SalesPerson, SalesPersonName: `Person ${SalesPerson}` })) });
@@ -79,9 +79,9 @@ async function loaded(options: Parameters<typeof setUp>[0] = {}) {
 const warnings = (dialogs: DialogInfo[]) => dialogs.filter((dialog) => dialog.title === '[Global-Waring]').map((dialog) => dialog.body);
 
 describe('loading', () => {
-  test('fills the form from the contract: dates, note, terms, currency, lines with their deal prices, and the sales person sent', async () => {
+  test('fills the form from the contract: dates, the remark (not the reference), terms, currency, lines with their deal prices, and the sales person sent', async () => {
     const { ctrl, vm, overlay, toasts, auth, getDiscountList } = await loaded();
-    expect(vm.Contract).toMatchObject({ ValidateFromDt: '2027/01/04', ValidateToDt: '2027/02/04', BKTXT: 'APP-40000007' });
+    expect(vm.Contract).toMatchObject({ ValidateFromDt: '2027/01/04', ValidateToDt: '2027/02/04', BKTXT: 'Deliver in two lots' });
     expect(ctrl.entityText.value).toBe('NJ3002 Nanjing Oils');
     expect([vm.transportType, ctrl.TransportModeTypeDisplay.value, vm.depositButton, vm.depositRatio, vm.currency]).toEqual(['01', '[TransportMode-Truck]', '20%', '20', '\uFFE5']);
     expect(getDiscountList).toHaveBeenCalledWith('NJ3002', '0000100001');
@@ -167,7 +167,7 @@ describe('loading', () => {
 
   test('a contract without lines shows no toast and its dates and note; Submit waits for a picked line', async () => {
     const { ctrl, vm, toasts, pickerAnswers } = await loaded({ contract: async () => contract({}, []) });
-    expect([toasts, vm.Contract?.ValidateToDt, vm.Contract?.BKTXT, vm.ProductList, ctrl.formComplete.value]).toEqual([[], '2027/02/04', 'APP-40000007', [], false]);
+    expect([toasts, vm.Contract?.ValidateToDt, vm.Contract?.BKTXT, vm.ProductList, ctrl.formComplete.value]).toEqual([[], '2027/02/04', 'Deliver in two lots', [], false]);
     ctrl.goProductSearch();
     pickerAnswers.answer('ProductEvent', [product('000000000010000003')]);
     expect(ctrl.formComplete.value).toBe(true);
@@ -261,7 +261,7 @@ describe('submission', () => {
     await ctrl.showSalesPersonDisplayName();
     expect(auth.salesPerson).toBe('00000003');
     await ctrl.submit();
-    expect(changes[0]).toMatchObject({ Contractno: '40000007', Deliverto: '0000200001', Waers: 'CNY', ispod: '', transportType: 'X9', depositRatio: '15.5', BKTXT: 'APP-40000007' });
+    expect(changes[0]).toMatchObject({ Contractno: '40000007', Deliverto: '0000200001', Waers: 'CNY', ispod: '', transportType: 'X9', depositRatio: '15.5', BKTXT: 'Deliver in two lots' });
     expect(changes[0]?.Products).toEqual([
       { ProductId: '', Quantity: '3', Unit: 'TO', negotiateamt: '100' },
       { ProductId: '000000000010000002', Quantity: '5', Unit: 'TO', negotiateamt: '100' },

@@ -149,7 +149,8 @@ export function createContractModifyCtrl(deps: ContractModifyCtrlDeps) {
     const first = lines[0];
     const staff = getCustomerRoleCustomer(deps.auth.getUserInfo()) === '';
     const loads = [loadLines(contract, lines), staff ? loadSalesPersons(contract) : Promise.resolve()];
-    vm.Contract = { ...contract, ValidateFromDt: formatNumberToDate(contract.Validityfromdt), ValidateToDt: formatNumberToDate(contract.Validitytodt), BKTXT: contract.OtherRef ?? '' };
+    // The note edits the contract's remark, which the details show and the change writes back; `OtherRef` is the reference the contract was applied under.
+    vm.Contract = { ...contract, ValidateFromDt: formatNumberToDate(contract.Validityfromdt), ValidateToDt: formatNumberToDate(contract.Validitytodt), BKTXT: contract.Bktxt ?? '' };
     loadTransport(String(first?.Transporttype ?? ''));
     const deposit = loadedDeposit(first?.Depositprcnt);
     vm.depositRatio_otherValue = deposit.other;
