@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, pressHardwareBack, signIn } from './appHooks';
 import { choose, seriousViolations, shoot, typeQuantity } from './formSteps';
 
@@ -111,7 +111,8 @@ test('SALES01 applies for a contract with two products and finds it unapproved o
   await expect(details.locator('.contract-details-create-order')).toHaveCount(0);
 });
 
-test('the product picker hands its lines only to the form that opened it, also by the hardware back button', async ({ page }) => {
+/** Signs SALES01 in, opens a new contract of NJ3002 without a customer, and lists every product in its product picker. */
+async function searchProductsOfNewContract(page: Page) {
   await openApp(page);
   await signIn(page, 'sales01');
   await page.locator('.home-tile[data-tile="newContract"]').click();
@@ -120,6 +121,10 @@ test('the product picker hands its lines only to the form that opened it, also b
   await page.locator('.lines-add').click();
   await expectRoute(page, '/productSearch\\?from=ContractApply&entity=NJ3002&customerId=');
   await page.locator('.picker-search-button').click();
+}
+
+test('the product picker hands its lines only to the form that opened it, also by the hardware back button', async ({ page }) => {
+  await searchProductsOfNewContract(page);
   // Ten rows at first; more only when the user scrolls to the end, not because the trigger is on screen.
   const rows = page.locator('.product-search .product-row');
   await expect(rows).toHaveCount(10);
@@ -214,3 +219,14 @@ for (const locale of ['en-US', 'zh-CN']) {
     });
   });
 }
+
+test('a quantity confirmed and the back arrow tapped at once: the form has the line', async ({ page }) => {
+  await searchProductsOfNewContract(page);
+  await page.locator('.product-search .product-row').first().click();
+  await typeQuantity(page, '9');
+  // The tap that does not wait for the prompt to finish closing.
+  await page.locator('.picker-back').click({ force: true });
+  await expectRoute(page, '/contractCreate');
+  await expect(page.locator('.line')).toHaveCount(1);
+  await expect(page.locator('.line')).toContainText('9');
+});

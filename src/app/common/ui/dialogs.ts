@@ -30,6 +30,12 @@ export interface PromptInfo {
   cancel: DialogButton;
   /** The error to show under the field for a text that is refused (the prompt stays open, the text kept), or undefined to accept it. */
   check(text: string): string | undefined;
+  /**
+   * Called with the text the moment OK lets it through, before the prompt has
+   * finished closing: what the text starts cannot then be overtaken by a tap
+   * that arrives while the prompt is still on its way out.
+   */
+  accepted?(text: string): void;
 }
 
 /** A short notice without buttons that closes by itself. */
@@ -119,6 +125,7 @@ export function createIonicDialogs(): Dialogs {
           const error = info.check(text);
           if (error === undefined) {
             accepted = text;
+            info.accepted?.(text);
             return true;
           }
           if (shownAlert) showFieldError(shownAlert, error);

@@ -44,7 +44,10 @@ export function typingPrompt(typed: Array<string | undefined>) {
         if (text === undefined) return undefined;
         const error = info.check(text);
         errors.push(error);
-        if (error === undefined) return text;
+        if (error === undefined) {
+          info.accepted?.(text);
+          return text;
+        }
       }
     },
   };

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { FakeHandler } from '../../../common/platform/httpClient';
+import type { Dialogs } from '../../../common/ui/dialogs';
 import { deferred, odataList, pickerRoad, typingPrompt } from '../pickerSearch/pickerFixture';
 import { createProductSearchCtrl } from './productSearchCtrl';
 import { createProductSearchService, type ProductRecord } from './productSearchService';
@@ -8,7 +9,7 @@ import { isAcceptedQuantity } from './quantityRule';
 const product = (Productno: string, Productnm = `Oil ${Productno}`, Entity = 'NJ3002'): ProductRecord => ({ Productno, Productnm, Entity, Unit: 'KG' });
 const products = (count: number, Entity = 'NJ3002') => Array.from({ length: count }, (_, index) => product(`P${String(index).padStart(3, '0')}`, `Oil ${index}`, Entity));
 
-function setUp(options: { stored?: ProductRecord[]; handler?: FakeHandler; customerId?: string; entity?: string; typed?: Array<string | undefined> } = {}) {
+function setUp(options: { stored?: ProductRecord[]; handler?: FakeHandler; customerId?: string; entity?: string; typed?: Array<string | undefined>; prompt?: Dialogs['prompt'] } = {}) {
   const road = pickerRoad(options.handler);
   if (options.stored) road.store.set('cachedProductList', options.stored);
   const typing = typingPrompt(options.typed ?? []);
@@ -20,7 +21,7 @@ function setUp(options: { stored?: ProductRecord[]; handler?: FakeHandler; custo
     customerId: options.customerId ?? '',
     service: createProductSearchService(road),
     visit,
-    dialogs: { prompt: typing.prompt, notice: async (info) => void notices.push(`${info.body} ${info.closeAfterMilliseconds}`) },
+    dialogs: { prompt: options.prompt ?? typing.prompt, notice: async (info) => void notices.push(`${info.body} ${info.closeAfterMilliseconds}`) },
   });
   return { ...road, ctrl, typing, notices, visit };
 }
@@ -193,6 +194,24 @@ describe('leaving the product picker', () => {
     ctrl.goBack();
     expect(answered).toEqual([['ProductEvent', [expect.objectContaining({ ProductID: 'P1', Quantity: '1' }), expect.objectContaining({ ProductID: 'P1', Quantity: '2' })]]]);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  test('the arrow tapped while the accepted prompt is still closing hands the line back, and no notice follows', async () => {
+    const closed = deferred<void>();
+    const { ctrl, answered, notices } = setUp({
+      prompt: async (info) => {
+        if (info.check('4') !== undefined) return undefined;
+        info.accepted?.('4');
+        await closed.promise;
+        return '4';
+      },
+    });
+    const picking = ctrl.pick(product('P1'));
+    ctrl.goBack();
+    closed.resolve();
+    await picking;
+    expect(answered).toEqual([['ProductEvent', [expect.objectContaining({ ProductID: 'P1', Quantity: '4' })]]]);
+    expect(notices).toEqual([]);
   });
 
   test('leaving without a pick hands back an empty list', () => {

@@ -86,7 +86,11 @@ export function createProductSearchCtrl(deps: ProductSearchCtrlDeps) {
     loadMore: search.loadMore,
     clearHistory: search.clearHistory,
     retryGuess: () => void loadGuess(),
-    /** Asks for the quantity; an accepted one adds a line to the visit and shows the short success notice. */
+    /**
+     * Asks for the quantity. An accepted one adds its line to the visit as OK is
+     * accepted, so that a back tap while the prompt is still closing hands it back;
+     * the short success notice follows while the user is still on the picker.
+     */
     async pick(product: ProductRecord): Promise<void> {
       const quantity = await deps.dialogs.prompt({
         body: `${deps.translate('Product-ProductUnit')} : ${text(product.Unit)}`,
@@ -94,9 +98,10 @@ export function createProductSearchCtrl(deps: ProductSearchCtrlDeps) {
         confirm: { text: deps.translate('Global-OK') },
         cancel: { text: deps.translate('Global-Cancel') },
         check: (typed) => (isAcceptedQuantity(typed) ? undefined : deps.translate('Contract-GoodSearchOnlyNumber')),
+        accepted: (typed) =>
+          void visit.push({ ProductID: text(product.Productno), ProductNm: text(product.Productnm), SKUNo: text(product.Entity), UnitCd: text(product.Unit), Quantity: typed }),
       });
-      if (quantity === undefined) return;
-      visit.push({ ProductID: text(product.Productno), ProductNm: text(product.Productnm), SKUNo: text(product.Entity), UnitCd: text(product.Unit), Quantity: quantity });
+      if (quantity === undefined || left) return;
       await deps.dialogs.notice({ body: deps.translate('Contract-Product-AddedSuccessfully'), success: true, closeAfterMilliseconds: noticeMilliseconds });
     },
     /** The back arrow: the visit's lines go to the opener, once however often it is tapped. */
