@@ -138,6 +138,7 @@ test('SALES01 applies with a remark, changes the quantity: the change screen sho
   await page.evaluate((number) => window.korelTestHooks.navigator.go('contractDetails', { contractno: number }), contractno);
   await modifyFromDetails(page, contractno);
   await expect(page.locator('.contract-modify .remark')).toHaveValue(remark);
+  if (shots) await page.screenshot({ path: `${shots}/contract-modify-remark.png` });
   await typeInto(page, page.locator('.contract-modify .line-quantity-field').first(), '8');
   await page.locator('.contract-modify .contract-submit').click();
   await expect(result).toContainText(`Contract ${contractno} has been changed`);

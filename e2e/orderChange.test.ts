@@ -139,6 +139,7 @@ async function changeKeepsNewAddress(page: Page, orderno: string, screen: string
   const form = page.locator(`.ion-page.${screen}`);
   await expect(form.locator('.ship-to-row .form-row-value')).toHaveText(newAddress);
   await form.locator('.line-quantity').first().fill(quantity);
+  await shot(page, `${screen}-newAddress-en`);
   await form.locator('.change-submit').click();
   await expect(result(page)).toContainText(`Order ${orderno} has been changed`);
   await result(page).locator('.dialog-confirm').click();
