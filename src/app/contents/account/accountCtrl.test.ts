@@ -170,8 +170,8 @@ describe('opening a detail', () => {
     await a.ctrl.built?.();
     const b = summary(server, { profile: salesProfile, customer: 'B', road: a.road });
     await b.ctrl.built?.();
-    expect(a.kit.accountService.getAccountPayable().overdueItems.map((item) => item.DocNo)).toEqual(['B-doc']);
+    expect(a.kit.accountService.getAccountPayable('B').overdueItems.map((item) => item.DocNo)).toEqual(['B-doc']);
     a.ctrl.goPayableDetail('overdue');
-    expect(a.kit.accountService.getAccountPayable().overdueItems.map((item) => item.DocNo)).toEqual(['A-doc']);
+    expect(a.kit.accountService.getAccountPayable('A').overdueItems.map((item) => item.DocNo)).toEqual(['A-doc']);
   });
 });

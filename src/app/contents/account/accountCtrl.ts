@@ -128,10 +128,10 @@ export function createAccountCtrl(deps: AccountCtrlDeps) {
   }
 
   const handOver = (held: HeldAccountRecords) => {
-    service.setDepositDetail(held.depositDetail);
-    service.setPrepaymentDetail(held.prepaymentDetail);
-    service.setDOItem(held.DODetail);
-    service.setAccountPayable(held.accountPayable);
+    service.setDepositDetail(held.depositDetail, shownCustomer);
+    service.setPrepaymentDetail(held.prepaymentDetail, shownCustomer);
+    service.setDOItem(held.DODetail, shownCustomer);
+    service.setAccountPayable(held.accountPayable, shownCustomer);
   };
 
   /** Opens a detail with this summary's records held. */

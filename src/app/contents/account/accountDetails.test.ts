@@ -73,7 +73,7 @@ describe('the exposure detail', () => {
   test('the delivery read marks each delivery note; the last entry of a number counts; one not answered has no mark', async () => {
     const server = vi.fn<AccountServer>(deliveries);
     const { deps, kit } = detailKit(server);
-    deps.accountService.setDOItem(record());
+    deps.accountService.setDOItem(record(), 'C1');
     const ctrl = createAccountExposureDetailCtrl({ ...kit, ...deps, params: { type: 'delivered', customer: 'C1' } });
     await ctrl.built?.();
     expect(ctrl.vm.record.deliveredItems.map((entry) => [entry.PgiStatus, entry.statusDisplay])).toEqual([['C', 'Account-Exposure-Posted'], ['', 'Account-Exposure-NotPost'], [undefined, undefined]]);
@@ -84,10 +84,10 @@ describe('the exposure detail', () => {
   test('a failed read after an earlier opening shows no stale marks, and the toast', async () => {
     const first = detailKit(deliveries);
     const held = record();
-    first.deps.accountService.setDOItem(held);
+    first.deps.accountService.setDOItem(held, 'C1');
     await createAccountExposureDetailCtrl({ ...first.kit, ...first.deps, params: { customer: 'C1' } }).built?.();
     const second = detailKit(() => 500);
-    second.deps.accountService.setDOItem(held);
+    second.deps.accountService.setDOItem(held, 'C1');
     const ctrl = createAccountExposureDetailCtrl({ ...second.kit, ...second.deps, params: { customer: 'C1' } });
     await ctrl.built?.();
     expect(ctrl.vm.tab).toBe('undelivered');

@@ -64,4 +64,15 @@ describe('the kept entries', () => {
     expect(service.getPrepaymentDetail()).toBe(record);
     expect(service.getDOItem().undeliveredItems).toEqual([]);
   });
+
+  test('each customer keeps the records its summary handed over, whatever was handed over for another since', () => {
+    const { service } = build();
+    const first = { items: [], totalAmount: 5 };
+    const second = { items: [], totalAmount: 7 };
+    service.setPrepaymentDetail(first, '0000100051');
+    service.setPrepaymentDetail(second, '0000100052');
+    expect(service.getPrepaymentDetail('0000100051')).toBe(first);
+    expect(service.getPrepaymentDetail('0000100052')).toBe(second);
+    expect(service.getPrepaymentDetail('0000100053').totalAmount).toBe(0);
+  });
 });

@@ -26,7 +26,10 @@ export interface AccountServiceDeps {
 /** The account reads, the account items kept per user and customer, and the four records handed to the detail screens. */
 export function createAccountService(deps: AccountServiceDeps) {
   const { auth, dao } = deps;
-  let held = emptyHeldRecords();
+  // Held per customer: a detail screen built again on the way back, after another customer's summary, shows its own customer's records.
+  const held = new Map<string, HeldAccountRecords>();
+  const heldOf = (customer: string): HeldAccountRecords => held.get(customer) ?? emptyHeldRecords();
+  const hold = (customer: string, records: Partial<HeldAccountRecords>) => void held.set(customer, { ...heldOf(customer), ...records });
 
   /** The store key of a user's entry for a customer; nothing while the user or the customer is unknown. */
   const entryKey = (customer: string, kind: AccountStoreKind): string | undefined => {
@@ -69,21 +72,21 @@ export function createAccountService(deps: AccountServiceDeps) {
       if (!stored) console.warn(`the account entries ${entries.map(([kind]) => kind).join(', ')} were not stored`);
       return stored;
     },
-    getAccountPayable: (): AccountPayable => held.accountPayable,
-    setAccountPayable(record: AccountPayable): void {
-      held = { ...held, accountPayable: record };
+    getAccountPayable: (customer = ''): AccountPayable => heldOf(customer).accountPayable,
+    setAccountPayable(record: AccountPayable, customer = ''): void {
+      hold(customer, { accountPayable: record });
     },
-    getDOItem: (): DODetail => held.DODetail,
-    setDOItem(record: DODetail): void {
-      held = { ...held, DODetail: record };
+    getDOItem: (customer = ''): DODetail => heldOf(customer).DODetail,
+    setDOItem(record: DODetail, customer = ''): void {
+      hold(customer, { DODetail: record });
     },
-    getPrepaymentDetail: (): PrepaymentDetail => held.prepaymentDetail,
-    setPrepaymentDetail(record: PrepaymentDetail): void {
-      held = { ...held, prepaymentDetail: record };
+    getPrepaymentDetail: (customer = ''): PrepaymentDetail => heldOf(customer).prepaymentDetail,
+    setPrepaymentDetail(record: PrepaymentDetail, customer = ''): void {
+      hold(customer, { prepaymentDetail: record });
     },
-    getDepositDetail: (): DepositDetail => held.depositDetail,
-    setDepositDetail(record: DepositDetail): void {
-      held = { ...held, depositDetail: record };
+    getDepositDetail: (customer = ''): DepositDetail => heldOf(customer).depositDetail,
+    setDepositDetail(record: DepositDetail, customer = ''): void {
+      hold(customer, { depositDetail: record });
     },
     getAccountDeliveryList: (customer: string): Promise<AccountInfo> => dOf(accountRequest(customer, { ReqDelivery: 'X' })),
     getGroupAccountInfo: (creditAccount: string): Promise<AccountInfo> => dOf(accountRequest(creditAccount, { ReqBalance: 'X' })),

@@ -1,18 +1,15 @@
 import { ref } from 'vue';
-import { useRoute } from 'vue-router';
 import type { IonContent } from '@ionic/vue';
 import { useScreenKit } from '../../common/ui/useScreen';
 import type { AccountDetailDeps } from './accountDetail';
-import { queryText } from '../../shell/stateRegistry';
 import { createAreaServices } from '../../shell/areaServices';
 
-/** What a detail page hands its controller, the ref of its scrolled content and its route parameters as texts. */
+/** What a detail page hands its controller, and the ref of its scrolled content. */
 export function useAccountDetailKit() {
   const kit = useScreenKit();
   const { services, t } = kit;
   const areaServices = services.areas.of(createAreaServices);
   const content = ref<InstanceType<typeof IonContent>>();
-  const route = useRoute();
   const deps: AccountDetailDeps = {
     accountService: areaServices.accountService,
     overlay: services.ui.overlay,
@@ -21,5 +18,5 @@ export function useAccountDetailKit() {
     translate: t,
     scrollToTop: () => void (content.value?.$el as HTMLIonContentElement | undefined)?.scrollToTop(0),
   };
-  return { ...kit, content, deps, query: (name: string) => (queryText(route.query[name]) ?? '') };
+  return { ...kit, content, deps };
 }

@@ -8,7 +8,7 @@ import { emptyHeldRecords } from '../accountService';
 
 type DepositTab = 'balance' | 'payable';
 
-export function createAccountDepositDetailCtrl(deps: AccountDetailDeps & { params: { type?: string } }) {
+export function createAccountDepositDetailCtrl(deps: AccountDetailDeps & { params: { type?: string; customer?: string } }) {
   const { translate: t } = deps;
   const vm = reactive({
     tab: chosenTab(deps.params.type, constants.accountDepositType.balance, constants.accountDepositType.payable) as DepositTab,
@@ -21,7 +21,7 @@ export function createAccountDepositDetailCtrl(deps: AccountDetailDeps & { param
   const moments: ScreenMoments = {
     built() {
       deps.overlay.show();
-      const record = deps.accountService.getDepositDetail();
+      const record = deps.accountService.getDepositDetail(deps.params.customer);
       vm.record = record;
       // Only deposits still to pay are listed; the total keeps every item.
       vm.toPayItems = record.payableItems.filter((item) => Number(item.LcAmount) > 0);

@@ -51,7 +51,7 @@ export function createAccountExposureDetailCtrl(deps: AccountExposureDetailDeps)
   const moments: ScreenMoments = {
     built() {
       deps.overlay.show();
-      const record = deps.accountService.getDOItem();
+      const record = deps.accountService.getDOItem(deps.params.customer);
       // Marks of an earlier opening go before the read, so a failed read shows none.
       for (const item of record.deliveredItems) {
         delete item.PgiStatus;

@@ -6,12 +6,12 @@ import { describeTotal } from '../accountFormat';
 import type { PrepaymentDetail } from '../accountModel';
 import { emptyHeldRecords } from '../accountService';
 
-export function createAccountLoanDetailCtrl(deps: Omit<AccountDetailDeps, 'navigator' | 'scrollToTop'>) {
+export function createAccountLoanDetailCtrl(deps: Omit<AccountDetailDeps, 'navigator' | 'scrollToTop'> & { params?: { customer?: string } }) {
   const vm = reactive({ record: emptyHeldRecords().prepaymentDetail as PrepaymentDetail, description: '' });
   const moments: ScreenMoments = {
     built() {
       deps.overlay.show();
-      const record = deps.accountService.getPrepaymentDetail();
+      const record = deps.accountService.getPrepaymentDetail(deps.params?.customer);
       vm.record = record;
       vm.description = describeTotal(deps.translate('Account-LoanDescription'), record.items.length, record.currency, record.totalAmount);
       deps.overlay.hide();

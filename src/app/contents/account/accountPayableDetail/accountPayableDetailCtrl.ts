@@ -8,7 +8,7 @@ import { emptyHeldRecords } from '../accountService';
 
 type PayableTab = 'overdue' | 'notDue';
 
-export function createAccountPayableDetailCtrl(deps: AccountDetailDeps & { params: { payableType?: string } }) {
+export function createAccountPayableDetailCtrl(deps: AccountDetailDeps & { params: { payableType?: string; customer?: string } }) {
   const { translate: t } = deps;
   const vm = reactive({
     tab: chosenTab(deps.params.payableType, constants.accountPayableType.overdue, constants.accountPayableType.notDue) as PayableTab,
@@ -20,7 +20,7 @@ export function createAccountPayableDetailCtrl(deps: AccountDetailDeps & { param
   const moments: ScreenMoments = {
     built() {
       deps.overlay.show();
-      const record = deps.accountService.getAccountPayable();
+      const record = deps.accountService.getAccountPayable(deps.params.customer);
       // The last link of an accounting document to a sales order decides.
       const orderOf = new Map(record.exposureItems.map((link) => [link.FiDoc, link.SaleOrder]));
       for (const item of [...record.overdueItems, ...record.notDueItems]) item.saleorderNo = orderOf.get(item.DocNo) ?? '';

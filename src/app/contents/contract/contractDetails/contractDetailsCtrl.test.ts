@@ -234,15 +234,3 @@ describe('getContractDetails', () => {
     ]);
   });
 });
-
-test('when the route names another contract the screen shows that one, and the earlier one again on the way back', async () => {
-  const { ctrl, vm, getContractDetails, shown } = screen({ answers: [contract(), contract({ Contractno: '40000002' }), contract()] });
-  await ctrl.entered();
-  await ctrl.showContract('40000002');
-  expect(vm.ContractDetails?.Contractno).toBe('40000002');
-  await ctrl.showContract('40000002');
-  await ctrl.showContract('40000001');
-  expect(getContractDetails.mock.calls).toEqual([['40000001'], ['40000002'], ['40000001']]);
-  // Each contract shown is a page view of its own.
-  expect(shown.filter((entry) => entry.startsWith('page'))).toHaveLength(2);
-});

@@ -34,7 +34,7 @@ const currencyOf = (code: string | undefined) => (code !== undefined && Object.h
 
 export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
   const { translate: t } = deps;
-  let contractno = deps.contractno ?? '';
+  const contractno = deps.contractno ?? '';
   const vm = reactive({
     ContractDetails: undefined as ContractDetailsView | undefined,
     showCreateOrderFlag: false,
@@ -87,21 +87,10 @@ export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
     if (answer && loads.isLatest(ticket)) show(answer.value);
   };
 
-  const reportPage = () => deps.analytics.pageView(constants.logPageName.contractDetail);
-
   return {
     vm,
     entered: load,
-    /** The router keeps this one screen when the route names another contract: it shows that one instead. */
-    async showContract(number: string) {
-      if (number === contractno) return;
-      contractno = number;
-      vm.showContentAfterLoading = false;
-      vm.ContractDetails = undefined;
-      await load();
-      reportPage();
-    },
-    appeared: reportPage,
+    appeared: () => deps.analytics.pageView(constants.logPageName.contractDetail),
     currencyOf,
     /** A line's price after the symbol of its currency, per the line's unit. */
     priceOf: (line: ContractInfoProduct) => linePrice(currencyOf(line.Currencycd), line.Pricewithtaxamt ?? '', line.Unit, deps.translate),
