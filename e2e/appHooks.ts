@@ -93,3 +93,38 @@ export async function openFromHome(page: Page, user: string, tile: string, route
   await expectRoute(page, route);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/** A push notice's custom fields: its category, sub-type and referenced number(s). */
+export interface NoticeExtras {
+  msgcat: string;
+  subtyp: string;
+  tkonns: string;
+}
+
+/**
+ * Sends a notice to this page's own device through the stand-in push service
+ * (the path `npm run push` takes), taps it in the tray and closes its alert.
+ * It is addressed to the device, not the user, so that other tests' pages
+ * signed in as the same user get no banner over their screens.
+ */
+export async function openNotice(page: Page, extras: NoticeExtras): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.korelTestHooks.push.getRegistrationId()), { timeout: 15000 }).not.toBe('');
+  const registrationId = await page.evaluate(() => window.korelTestHooks.push.getRegistrationId());
+  const alert = `Notice ${extras.msgcat}${extras.subtyp} ${extras.tkonns}`;
+  const tray = page.locator('.push-tray-notice', { hasText: alert });
+  // The device's notice stream opens a moment after its registration: send until it is reached, once.
+  const sendUntilDelivered = async () => {
+    const reply = await page.request.post('/push/v1/notices', {
+      headers: { Authorization: 'Bearer e2e-push-secret' },
+      data: { alert, extras, audience: { registrationIds: [registrationId] } },
+    });
+    expect(reply.status()).toBe(202);
+    return ((await reply.json()) as { delivered: number }).delivered;
+  };
+  await expect.poll(sendUntilDelivered, { timeout: 15000 }).toBeGreaterThan(0);
+  await expect(tray).toHaveCount(1);
+  await tray.click();
+  const dialog = page.locator('ion-alert', { hasText: alert });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
