@@ -24,7 +24,8 @@ export default defineConfig({
   // CI shares one machine among four workers; a test that fails by timing there gets one more try and is reported as flaky.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  timeout: 30000,
+  // The longest roads (a form, its pickers and the accessibility checks of each view) take about 20 s on a quiet machine: room for a busy one.
+  timeout: 60000,
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
