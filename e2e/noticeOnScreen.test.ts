@@ -97,6 +97,102 @@ test('an order notice opened on the details of another order shows that order, a
   expect(await orderStatus(page, first)).toBe('A');
 });
 
+/** Two unapproved orders of the user without a contract, other than the two the cancellation test takes. */
+async function twoPlainOrders(page: Page): Promise<[string, string]> {
+  const reply = (await dataQuery(page, '/OrderListSet?$expand=OrderListProductsSet', { Status: 'A' })) as { d: { results: Row[] } };
+  const numbers = reply.d.results.map((row) => row.Orderno).filter((number) => !number.startsWith('5900'));
+  const plain: string[] = [];
+  for (const number of numbers.slice(0, -2)) {
+    const order = ((await dataQuery(page, `/OrderInfoSet('${number}')`)) as { d: { Contractno: string } }).d;
+    if (order.Contractno === '') plain.push(number);
+    if (plain.length === 2) return [plain[0]!, plain[1]!];
+  }
+  throw new Error('fewer than two unapproved orders without a contract');
+}
+
+async function orderNote(page: Page, orderno: string): Promise<string> {
+  return ((await dataQuery(page, `/OrderInfoSet('${orderno}')`)) as { d: { Bktxt: string } }).d.Bktxt;
+}
+
+test('an order notice opened while the change form of another order is up leads to the change form of the order it names, and Submit changes that order', async ({ page }) => {
+  await signedIn(page, 'sales01');
+  const [first, second] = await twoPlainOrders(page);
+  const firstNote = await orderNote(page, first);
+  await go(page, 'orderDetails', { orderno: first });
+  await expect(shown(page, 'order-details').locator('.order-number-head')).toHaveText(`#${first}`);
+  await shown(page, 'order-details').locator('.order-modify').click();
+  await expectRoute(page, `/orderModify\\?orderno=${first}&from=orderDetails`);
+  await settled(page);
+  await shown(page, 'order-modify').locator('.change-note').fill('Typed on the first order');
+
+  await openNotice(page, { msgcat: 'O', subtyp: '5', tkonns: second });
+  await expectRoute(page, `/orderDetails\\?orderno=${second}`);
+  await expect(shown(page, 'order-details').locator('.order-number-head')).toHaveText(`#${second}`);
+  await settled(page);
+  await shown(page, 'order-details').locator('.order-modify').click();
+  await expectRoute(page, `/orderModify\\?orderno=${second}&from=orderDetails`);
+  await settled(page);
+  const form = shown(page, 'order-modify');
+  // The second order's own note, not what was typed on the first order's form.
+  await expect(form.locator('.change-note')).toHaveValue(await orderNote(page, second));
+  const note = `Changed from a notice ${Date.now()}`;
+  await form.locator('.change-note').fill(note);
+  await shoot(page, 'h9-modify-after');
+
+  const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/SdOrderChangeSet'));
+  await form.locator('.change-submit').click();
+  expect((JSON.parse((await posted).postData() ?? '{}') as { Input: string }).Input).toContain(second);
+  const result = page.locator('ion-alert.app-dialog');
+  await expect(result).toContainText(`Order ${second} has been changed`);
+  await result.locator('.dialog-confirm').click();
+  await expect(shown(page, 'order-details').locator('.order-number-head')).toHaveText(`#${second}`);
+  expect(await orderNote(page, second)).toBe(note);
+  expect(await orderNote(page, first)).toBe(firstNote);
+});
+
+test('a contract notice opened while the change form of another contract is up leads to the change form of the contract it names; back leads to the first contract\'s form', async ({ page }) => {
+  await signedIn(page, 'sales01');
+  const lineCount = async (number: string) =>
+    ((await dataQuery(page, `/ContractInfoSet('${number}')?$expand=ContractInfoProductsSet`)) as { d: { ContractInfoProductsSet: { results: unknown[] } } }).d.ContractInfoProductsSet.results.length;
+  // Two unapproved contracts with different numbers of lines, so that the form shows whose lines it holds.
+  const candidates = (await contractNumbers(page, 'D')).slice(2, 12);
+  const first = { number: candidates[0]!, lines: await lineCount(candidates[0]!) };
+  let second: { number: string; lines: number } | undefined;
+  for (const number of candidates.slice(1)) {
+    const lines = await lineCount(number);
+    if (lines !== first.lines) {
+      second = { number, lines };
+      break;
+    }
+  }
+  expect(second).toBeDefined();
+  const typed = 'Typed on the first contract';
+  const form = () => shown(page, 'contract-modify');
+  await go(page, 'contractDetails', { contractno: first.number });
+  await shown(page, 'contract-details').locator('.contract-details-modify').click();
+  await expectRoute(page, `/contractModify\\?contractno=${first.number}`);
+  await expect(form().locator('.line')).toHaveCount(first.lines);
+  await settled(page);
+  await form().locator('.remark').fill(typed);
+
+  await openNotice(page, { msgcat: 'C', subtyp: '4', tkonns: second!.number });
+  await expectRoute(page, `/contractDetails\\?contractno=${second!.number}`);
+  await expect(shown(page, 'contract-details').locator('.contract-details-number')).toContainText(`#${second!.number}`);
+  await settled(page);
+  await shown(page, 'contract-details').locator('.contract-details-modify').click();
+  await expectRoute(page, `/contractModify\\?contractno=${second!.number}`);
+  await expect(form().locator('.line')).toHaveCount(second!.lines);
+  await settled(page);
+  await expect(form().locator('.remark')).not.toHaveValue(typed);
+  await shoot(page, 'h9-contract-modify-after');
+
+  await backToContractDetails(page);
+  await pressHardwareBack(page);
+  // The framework discarded the page when it was left by going back: the first contract's form is built again.
+  await expectRoute(page, `/contractModify\\?contractno=${first.number}`);
+  await expect(form().locator('.line')).toHaveCount(first.lines);
+});
+
 test('a goods notice opened on the details of another delivery note shows that note; back shows the first', async ({ page }) => {
   await signedIn(page, 'sales01');
   await go(page, 'orderLODNDetails', { LODNNO: '89000001' });
