@@ -154,8 +154,9 @@ test('a contract notice opened while the change form of another contract is up l
   await signedIn(page, 'sales01');
   const lineCount = async (number: string) =>
     ((await dataQuery(page, `/ContractInfoSet('${number}')?$expand=ContractInfoProductsSet`)) as { d: { ContractInfoProductsSet: { results: unknown[] } } }).d.ContractInfoProductsSet.results.length;
-  // Two unapproved contracts with different numbers of lines, so that the form shows whose lines it holds.
-  const candidates = (await contractNumbers(page, 'D')).slice(2, 12);
+  // Two unapproved contracts with different numbers of lines, so that the form shows whose lines it holds,
+  // past the ones the customer-details test looks through.
+  const candidates = (await contractNumbers(page, 'D')).slice(20, 30);
   const first = { number: candidates[0]!, lines: await lineCount(candidates[0]!) };
   let second: { number: string; lines: number } | undefined;
   for (const number of candidates.slice(1)) {
