@@ -36,6 +36,8 @@ test('CUST01 opens a contract in execution: Create Order by availability, and th
   
   await create.click();
   await expectRoute(page, `/orderCreate/orderCreateFromContract/orderCreateFromContract\\?contractno=${contractno}`);
+  // The form loads its contract under the overlay, which holds the back button: back is pressed once the contract shows.
+  await expect(page.locator('.order-create-from-contract .contract-no')).toHaveText(contractno);
   await pressHardwareBack(page);
   // Every entry loads the contract again.
   await expectRoute(page, `/contractDetails\\?contractno=${contractno}`);
