@@ -3,8 +3,6 @@ import { depositRatioOf, longMembers, numberTexts, positiveQuantity, type LongMe
 import { inUserLanguage } from './recordValues';
 import { lineList, readSubmission, sameMembers, textMember } from './submissionRecord';
 
-export { positivePrice, positiveQuantity, priceOf } from './erpFields';
-
 /** A contract application as the creation entity set reads it from its submission text. */
 export interface ContractApplication {
   langu: string;
