@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { calculateAdd, calculateQuantity, calculateSub, type QuantityValue } from './quantities';
+import { calculateAdd, calculateQuantity, calculateSub, perUnitText, type ProductQuantity, type QuantityValue } from './quantities';
 
 describe('decimal arithmetic', () => {
   test.each<[QuantityValue, QuantityValue, number]>([
@@ -76,5 +76,22 @@ describe('per-unit quantity summary', () => {
 
   test('no lines give no entries', () => {
     expect(calculateQuantity([], 'a', '', 'b', 'c')).toEqual([]);
+  });
+});
+
+describe('quantities of several units in one text', () => {
+  const kg: ProductQuantity = { openQty: 5, unpricedQty: 1.5, totalQty: 37000, unit: 'KG' };
+  const to: ProductQuantity = { openQty: 10, unpricedQty: 0, totalQty: 11, unit: 'TO' };
+
+  test.each<[string, ProductQuantity[], 'openQty' | 'unpricedQty' | 'totalQty', string]>([
+    ['two units, a blank between them', [kg, to], 'openQty', '5KG 10TO'],
+    ['in the order of the entries', [to, kg], 'totalQty', '11TO 37000KG'],
+    ['the in-transit quantities', [kg, to], 'unpricedQty', '1.5KG 0TO'],
+    ['one unit, no blank', [to], 'totalQty', '11TO'],
+    ['no entries', [], 'openQty', ''],
+    ['an entry without a unit keeps its number', [{ openQty: 3, totalQty: 4, unit: undefined }, to], 'openQty', '3 10TO'],
+    ['a summary without in-transit figures', [{ openQty: 3, totalQty: 4, unit: 'KG' }], 'unpricedQty', 'KG'],
+  ])('%s', (_case, entries, field, text) => {
+    expect(perUnitText(entries, field)).toBe(text);
   });
 });

@@ -78,3 +78,11 @@ export function calculateQuantity(
   }
   return [...groups.values()];
 }
+
+/**
+ * One quantity of every unit as one text: each number with its unit right after
+ * it, and a blank between units ("5KG 10TO"), so two units never run together.
+ */
+export function perUnitText(entries: readonly ProductQuantity[], field: 'openQty' | 'unpricedQty' | 'totalQty'): string {
+  return entries.map((entry) => `${entry[field] ?? ''}${entry.unit === undefined || entry.unit === null ? '' : String(entry.unit)}`).join(' ');
+}
