@@ -4,15 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { buildServer, serverBuildFolder } from '../tools/build/server';
+
+// Measured as served: the server built to JavaScript, from the source of this run.
+let built: Promise<void> | undefined;
 
 /**
- * Starts the stand-in server on a port of loopback for a benchmark, and stops
- * it after. Its data live in a new file, as a served database does, so that
+ * Starts the built stand-in server on a port of loopback for a benchmark, and
+ * stops it after. Its data live in a new file, as a served database does, so that
  * the lists are read on their own threads.
  */
 export async function withServer<T>(port: number, work: (base: string) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
+  await (built ??= buildServer());
   const folder = mkdtempSync(join(tmpdir(), 'korel-bench-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, [join(serverBuildFolder, 'server.js')], {
     env: { ...process.env, PORT: String(port), DATA_FILE: join(folder, 'korel.sqlite'), LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

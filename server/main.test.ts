@@ -1,10 +1,14 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readContractList } from '../bench/load';
+import { buildServer } from '../tools/build/server';
 import { openDataFile, StartError, wholeNumberSetting } from './startChecks';
 
 const folder = mkdtempSync(join(tmpdir(), 'korel-start-'));
@@ -13,7 +17,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const textFile = join(folder, 'notes.sqlite');
 writeFileSync(textFile, 'These are notes, not a database: SQLite reads its header and refuses the file.\n'.repeat(4));
 
-/** Starts the server as `npm run serve` does and waits for it to end on its own. */
+/** Starts the server from source and waits for it to end on its own. */
 function start(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = execFile(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, LOG_LEVEL: 'error', ...env }, timeout: 40_000 }, (_error, stdout, stderr) =>
@@ -74,4 +78,48 @@ describe('setting and data-file checks', () => {
     expect(() => openDataFile(file, () => (seeded = true), open)).toThrow(`the data file ${file} (DATA_FILE) cannot be opened and written: attempt to write a readonly database`);
     expect([seeded, opened?.open]).toEqual([false, false]);
   });
+});
+
+const freePort = async () => {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+};
+
+/** The processes the server started: a thread of its own is not one of them. */
+const childProcesses = (pid: number) =>
+  readdirSync(`/proc/${pid}/task`).flatMap((task) => readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim().split(/\s+/).filter(Boolean));
+
+describe('the built server', () => {
+  // Built beside a link to the project's packages, as `npm run build` builds it beside them.
+  const built = join(folder, 'built');
+  beforeAll(async () => {
+    await buildServer(join(built, 'build'));
+    symlinkSync(fileURLToPath(new URL('../node_modules', import.meta.url)), join(built, 'node_modules'));
+  }, 60_000);
+
+  test('runs with plain node and reads the lists on its threads without starting a process', async () => {
+    const port = await freePort();
+    const server = spawn(process.execPath, [join(built, 'build', 'server.js')], {
+      env: { ...process.env, PORT: String(port), DATA_FILE: join(built, 'korel.sqlite'), LIST_READ_THREADS: '2', SEED_PASSWORD: 'Korel#2026', LOG_LEVEL: 'error' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      let printed = '';
+      server.stdout!.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+      while (!printed.includes(`Korel sales app: http://127.0.0.1:${port}/`)) {
+        if (server.exitCode !== null) throw new Error(`the built server ended with ${server.exitCode}`);
+        await Promise.race([once(server.stdout!, 'data'), once(server, 'exit')]);
+      }
+      const list = JSON.parse(await readContractList(`http://127.0.0.1:${port}`, 'CUST01', 'Korel#2026')) as { d: { results: Array<{ Contractno: string }> } };
+      expect(list.d.results.length).toBeGreaterThan(0);
+      expect(childProcesses(server.pid!)).toEqual([]);
+    } finally {
+      const ended = once(server, 'exit');
+      server.kill('SIGTERM');
+      await ended;
+    }
+  }, 60_000);
 });

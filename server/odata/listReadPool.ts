@@ -21,9 +21,20 @@ interface Reader {
 /** Half the cores, at most eight: the server's thread and the compression threads keep the rest. */
 export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
-// The reader is TypeScript, and a worker does not take over the server's TypeScript loader: each thread registers it first.
-const require = createRequire(import.meta.url);
-const workerStart = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(fileURLToPath(new URL('./listReadWorker.ts', import.meta.url)))});`;
+/**
+ * How a reader thread starts. The built server (`npm run build`) has the
+ * reader's bundle beside its own, which a thread runs as it is. From source the
+ * reader is TypeScript, and a worker does not take over the server's TypeScript
+ * loader: each thread registers it first, which costs the thread a loader
+ * process of its own.
+ */
+function readerStart(): { script: string | URL; eval: boolean } {
+  if (!import.meta.url.endsWith('.ts')) return { script: new URL('./listReadWorker.js', import.meta.url), eval: false };
+  const require = createRequire(import.meta.url);
+  const source = fileURLToPath(new URL('./listReadWorker.ts', import.meta.url));
+  return { script: `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(source)});`, eval: true };
+}
+const readerScript = readerStart();
 
 /**
  * List reads on a few threads, each with its own read-only connection to the
@@ -46,7 +57,7 @@ export function createListReadPool(file: string, threads: number, compression: R
   };
 
   const start = (): Reader => {
-    const worker = new Worker(workerStart, { eval: true, workerData: { file, compression } });
+    const worker = new Worker(readerScript.script, { eval: readerScript.eval, workerData: { file, compression } });
     const reader: Reader = { worker };
     let failure: Error | undefined;
     worker.on('message', (answer: ListReadAnswer) => {

@@ -1,0 +1,36 @@
+import { build } from 'esbuild';
+import { cpSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+
+/** Where the built server goes: a folder beside `server/`, so that `../dist` and `../data` mean the same from both. */
+export const serverBuildFolder = join(root, 'build');
+
+/**
+ * Builds the stand-in server to plain JavaScript: one bundle for the server and
+ * one for the list-read thread, so that `node build/server.js` runs without the
+ * TypeScript loader and its threads start none. The packages stay in
+ * `node_modules` (the SQLite driver is a native module). The files that the
+ * server reads beside its own modules, the outside pages and the migrations,
+ * are copied beside the bundles, where those modules look for them when built.
+ */
+export async function buildServer(folder = serverBuildFolder): Promise<void> {
+  rmSync(folder, { recursive: true, force: true });
+  await build({
+    absWorkingDir: root,
+    entryPoints: { server: 'server/main.ts', listReadWorker: 'server/odata/listReadWorker.ts' },
+    outdir: folder,
+    bundle: true,
+    packages: 'external',
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'warning',
+  });
+  cpSync(join(root, 'server/web/public'), join(folder, 'public'), { recursive: true });
+  cpSync(join(root, 'server/db/migrations'), join(folder, 'migrations'), { recursive: true });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await buildServer();
