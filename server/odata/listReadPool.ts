@@ -25,8 +25,8 @@ export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(a
  * How a reader thread starts. The built server (`npm run build`) has the
  * reader's bundle beside its own, which a thread runs as it is. From source the
  * reader is TypeScript, and a worker does not take over the server's TypeScript
- * loader: each thread registers it first, which costs the thread a loader
- * process of its own.
+ * loader: each thread registers it first, and a thread whose files are not in
+ * the loader's cache yet starts a compiler process of its own.
  */
 function readerStart(): { script: string | URL; eval: boolean } {
   if (!import.meta.url.endsWith('.ts')) return { script: new URL('./listReadWorker.js', import.meta.url), eval: false };
