@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { signInFromStart } from './signIn';
 import { launchBenchBrowser, newPhoneContext, throttlePhoneCpu } from './phoneBrowser';
 
@@ -15,12 +15,33 @@ export interface ContractListFigures {
 
 const noOverlay = (page: Page) => page.waitForFunction("document.querySelector('ion-loading') === null");
 
-/** Milliseconds from a tap to the frame after the page satisfies the check, measured inside the page. */
-export async function timeTap(page: Page, selector: string, shown: string): Promise<number> {
+/** A request as the app sent it: its address and the headers it carried. */
+export interface SentRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
+export interface TapTimes {
+  /** Milliseconds from the tap to the frame after the page satisfies the check. */
+  ms: number;
+  /** Milliseconds from the tap until the first request whose address holds the given text left; nothing when none did. */
+  requestMs: number | undefined;
+  /** That request, to be sent again from the page. */
+  request: SentRequest | undefined;
+}
+
+/**
+ * Times a tap inside the page: to the frame after the page satisfies the check
+ * and, from the page's resource timing, to the start of the first request whose
+ * address holds `requested`.
+ */
+export async function tapTimes(page: Page, selector: string, shown: string, requested?: string): Promise<TapTimes> {
   // Given as text: the page must not see the helpers that the TypeScript loader adds to functions.
   await page.evaluate(`
     window.benchStart = undefined;
     window.benchEnd = undefined;
+    performance.setResourceTimingBufferSize(5000);
+    performance.clearResourceTimings();
     document.querySelector(${JSON.stringify(selector)}).addEventListener('click', () => { window.benchStart = performance.now(); }, { capture: true, once: true });
     const look = () => {
       if (window.benchStart !== undefined && (${shown})) requestAnimationFrame(() => { window.benchEnd = performance.now(); });
@@ -28,10 +49,32 @@ export async function timeTap(page: Page, selector: string, shown: string): Prom
     };
     requestAnimationFrame(look);
   `);
-  await page.locator(selector).click();
-  await page.waitForFunction('window.benchEnd !== undefined', undefined, { timeout: 60_000 });
-  return (await page.evaluate('window.benchEnd - window.benchStart')) as number;
+  const sent: Request[] = [];
+  const listen = (request: Request) => void (requested !== undefined && request.url().includes(requested) && sent.push(request));
+  page.on('request', listen);
+  try {
+    await page.locator(selector).click();
+    await page.waitForFunction('window.benchEnd !== undefined', undefined, { timeout: 60_000 });
+  } finally {
+    page.off('request', listen);
+  }
+  const times = (await page.evaluate(`(() => {
+    const requested = ${JSON.stringify(requested ?? null)};
+    const first = requested === null ? undefined : performance.getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(requested))
+      .sort((a, b) => a.startTime - b.startTime)[0];
+    return { ms: window.benchEnd - window.benchStart, requestMs: first === undefined ? null : first.startTime - window.benchStart };
+  })()`)) as { ms: number; requestMs: number | null };
+  const request = sent[0] && { url: sent[0].url(), headers: sendableHeaders(await sent[0].allHeaders()) };
+  return { ms: times.ms, requestMs: times.requestMs ?? undefined, request };
 }
+
+/** Milliseconds from a tap to the frame after the page satisfies the check, measured inside the page. */
+export const timeTap = async (page: Page, selector: string, shown: string): Promise<number> => (await tapTimes(page, selector, shown)).ms;
+
+// Headers that the browser sets itself and a page's fetch may not.
+const browserHeaders = /^(:|sec-|proxy-)|^(accept-charset|accept-encoding|connection|content-length|cookie|date|dnt|expect|host|keep-alive|origin|referer|te|trailer|transfer-encoding|upgrade|user-agent|via)$/;
+const sendableHeaders = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).filter(([name]) => !browserHeaders.test(name.toLowerCase())));
 
 /** Page code that reads a key-value store entry as the store keeps it on disk: its JSON text, or nothing. */
 export const storedText = (key: string) => `new Promise((resolve) => {

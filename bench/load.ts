@@ -1,6 +1,8 @@
 import { Agent, request } from 'node:http';
 import { median } from './stats';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { basic } from '../server/testing';
+import { megabytes, residentMemory, sampleMemory } from './serverMemory';
 
 interface Sample {
   kind: string;
@@ -110,4 +112,31 @@ export async function measureLoad(base: string, options: { clients: number; seco
       };
     }),
   };
+}
+
+/**
+ * The load above with the server's resident memory (its process, and with
+ * the processes it started): before, at its peak under the load, and settled
+ * a while after it.
+ */
+export async function measureLoadMemory(base: string, pid: number, options: Parameters<typeof measureLoad>[1] & { settleMs?: number }) {
+  const before = residentMemory(pid);
+  const sampler = sampleMemory(pid);
+  const figures = await measureLoad(base, options);
+  const peak = sampler.stop();
+  const settleMs = options.settleMs ?? Number(process.env.BENCH_SETTLE_MS ?? 5000);
+  await sleep(settleMs);
+  const settled = residentMemory(pid);
+  const repliesPerSecond = figures.kinds.reduce((sum, kind) => sum + (kind.requests - kind.errors), 0) / figures.seconds;
+  return { ...figures, repliesPerSecond, settleMs, memory: { before, peak, settled } };
+}
+
+/** The replies per second and the memory of a load, as lines of the report. */
+export function describeLoadMemory(figures: Awaited<ReturnType<typeof measureLoadMemory>>): string[] {
+  const { before, peak, settled } = figures.memory;
+  const settleSeconds = (figures.settleMs / 1000).toFixed(0);
+  return [
+    `${figures.repliesPerSecond.toFixed(0)} replies/s; server's resident memory: ${megabytes(before.process)} before, ${megabytes(peak.process)} at the peak, ${megabytes(settled.process)} settled ${settleSeconds} s after`,
+    `with the processes it started (${peak.processes} in all at most): ${megabytes(before.tree)} before, ${megabytes(peak.tree)} at the peak, ${megabytes(settled.tree)} settled`,
+  ];
 }

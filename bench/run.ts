@@ -7,20 +7,24 @@ import { median } from './stats';
 import { measureListFilter } from './listFilter';
 import { measureListReads } from './listReads';
 import { measureOrderFooter } from './orderFooter';
-import { measureLoad, readContractList } from './load';
+import { describeLoadMemory, measureLoadMemory, readContractList } from './load';
 import { defaultListReadThreads } from '../server/odata/listReadPool';
 import { measureReplyCompression } from './replyCompression';
 import { withServer } from './server';
 import { measureSalesWalk, printSalesWalk } from './salesWalk';
 import { measureStoredLoad, printStoredLoad } from './storedLoad';
+import { benchmarkTapPlan, demoTapPlans, measureTaps, printTaps } from './taps';
 
 // The app is built as users get it: without the browser tests' hook.
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: '' } });
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const { firstLoad, lighthouseFigures, stored } = await withServer(Number(process.env.BENCH_PORT ?? 8198), async (base) => ({
+const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 5);
+const tapsHeading = (seed: string) => `Tap to the first rows, ${seed} (headless Chromium, 390x844, CPU throttled 4x, median of ${tapRuns} runs), each beside its limit measured in the same page`;
+const { firstLoad, lighthouseFigures, stored, taps } = await withServer(Number(process.env.BENCH_PORT ?? 8198), async (base) => ({
   firstLoad: await measureFirstLoad(base, runs),
+  taps: (await measureTaps([base], tapRuns, demoTapPlans, process.env.SEED_PASSWORD ?? 'Korel#2026'))[0]!,
   lighthouseFigures: await measureLighthouse(base, lighthouseRuns, Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 9198)),
   stored: await measureStoredLoad(base, Math.min(runs, 5), 10_000_000),
 }));
@@ -40,6 +44,7 @@ for (const [name, milestone, target] of [
 console.log(`\nLighthouse (mobile, simulated throttling, 390x844), cold HTTP cache, median of ${lighthouseRuns} runs`);
 for (const { screen, figures } of lighthouseFigures) console.log(`  ${screen.padEnd(44)} ${describeFigures(figures)}`);
 console.log('  targets: performance at least 90, largest paint under 2.5 s, blocking under 200 ms');
+printTaps(tapsHeading('demo seed'), [{ name: 'this build', plans: taps }]);
 
 const filter = measureListFilter();
 console.log('\nList filter, kind "contractList", seven criteria and the creation-date sort (median of 41 runs)');
@@ -66,15 +71,16 @@ if (fewer && more) console.log(`  40,000 against 20,000: ${(more.mergeMs / fewer
 
 const password = 'Bench#Password1';
 const walkRuns = Number(process.env.BENCH_WALK_RUNS ?? 2);
-const { loads, contractList, list, walk } = await withServer(
+const { loads, contractList, list, walk, benchmarkTaps } = await withServer(
   Number(process.env.BENCH_LOAD_PORT ?? 8197),
-  async (base) => ({
+  async (base, server) => ({
     contractList: await readContractList(base, 'SALES01', password),
     list: await measureContractList(base, Number(process.env.BENCH_LIST_RUNS ?? 5), password),
+    benchmarkTaps: (await measureTaps([base], tapRuns, [benchmarkTapPlan], password))[0]!,
     walk: await measureSalesWalk(base, walkRuns, password),
     loads: [
-      { who: 'customer user CUST01', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'CUST01', password }) },
-      { who: 'sales user SALES01 (500 customers)', figures: await measureLoad(base, { clients: 50, seconds: 10, user: 'SALES01', password }) },
+      { who: 'customer user CUST01', figures: await measureLoadMemory(base, server.pid, { clients: 50, seconds: 10, user: 'CUST01', password }) },
+      { who: 'sales user SALES01 (500 customers)', figures: await measureLoadMemory(base, server.pid, { clients: 50, seconds: 10, user: 'SALES01', password }) },
     ],
   }),
   { SEED_SIZE: 'benchmark', SEED_PASSWORD: password },
@@ -93,13 +99,16 @@ console.log(
     ? '  the list could not be kept in the key-value store beside the master lists'
     : `  kept in the key-value store: ${list.keptCharacters} characters beside ${list.masterCharacters} of the master lists (${(((list.keptCharacters + list.masterCharacters) * 2) / 1024 / 1024).toFixed(2)} MB as UTF-16)`,
 );
+printTaps(tapsHeading('benchmark seed'), [{ name: 'this build', plans: benchmarkTaps }]);
 printSalesWalk(walk, walkRuns);
 const listReadThreads = process.env.LIST_READ_THREADS ?? String(defaultListReadThreads());
+console.log("\nThe server's memory under load: goal at most half of the figure before, 740-850 MB when first measured, with the same replies per second");
 for (const { who, figures } of loads) {
   console.log(`\nLoad on loopback: 50 clients for ${figures.seconds.toFixed(1)} s, benchmark seed, ${who}; contract list of the last three months: ${figures.contractRows} contracts, lists read on ${listReadThreads} threads`);
   for (const kind of figures.kinds) {
     console.log(`  ${kind.kind.padEnd(14)} ${String(kind.requests).padStart(6)} requests, ${kind.perSecond.toFixed(0).padStart(5)}/s, p50 ${kind.p50.toFixed(1)} ms, p99 ${kind.p99.toFixed(1)} ms, ${kind.errors} errors`);
   }
+  for (const line of describeLoadMemory(figures)) console.log(`  ${line}`);
 }
 
 printStoredLoad(stored);

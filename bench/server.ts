@@ -12,9 +12,10 @@ let built: Promise<void> | undefined;
 /**
  * Starts the built stand-in server on a port of loopback for a benchmark, and
  * stops it after. Its data live in a new file, as a served database does, so that
- * the lists are read on their own threads.
+ * the lists are read on their own threads. The work is given the server's
+ * address and its process, whose memory it may read.
  */
-export async function withServer<T>(port: number, work: (base: string) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
+export async function withServer<T>(port: number, work: (base: string, server: { pid: number }) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
   await (built ??= buildServer());
   const folder = mkdtempSync(join(tmpdir(), 'korel-bench-'));
   const child: ChildProcess = spawn(process.execPath, [join(serverBuildFolder, 'server.js')], {
@@ -32,7 +33,7 @@ export async function withServer<T>(port: number, work: (base: string) => Promis
       if (attempt > 600) throw new Error('the server did not start');
       await sleep(100);
     }
-    return await work(base);
+    return await work(base, { pid: child.pid! });
   } finally {
     const exited = child.exitCode === null ? once(child, 'exit') : Promise.resolve();
     child.kill('SIGTERM');
