@@ -97,9 +97,9 @@ export const benchmarkTapPlan: TapPlan = {
 // Page code, given as text: the page must not see the helpers that the TypeScript loader adds to functions.
 
 /**
- * A row of the shown screen is on view: painted with its text, no loading
- * overlay up, and the row itself is what the user touches at its top (no
- * overlay of any kind covers it).
+ * A row of the shown screen is on view: laid out with its text, no loading
+ * overlay up, and what lies on top near the row's upper edge is the row's own
+ * (no overlay of any kind covers it).
  */
 export const rowOnView = (selector: string) => `(() => {
   const row = document.querySelector(${JSON.stringify(`ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ${selector}`)});
