@@ -21,3 +21,28 @@ test('company information shows the business tab set with its articles; the repo
   await expectRoute(page, '/report');
   await expect(page.frameLocator('.report-frame').locator('h1')).toHaveText('Report');
 });
+
+test('the tab on show is the one marked, in the business set and in the product set', async ({ page }) => {
+  const marked = page.locator('.information ion-tab-button.tab-selected');
+  await openApp(page);
+  await signIn(page, 'sales01');
+  await page.locator('[data-tile=productsAndInformation]').click();
+  await expect(page.locator('.information ion-title')).toHaveText('Business Info');
+  await expect(marked).toHaveText('Business Info');
+  for (const tab of ['Billing Info', 'Certificate', 'Company Info', 'Business Info']) {
+    await page.locator('.information ion-tab-button', { hasText: tab }).click();
+    await expect(page.locator('.information ion-title')).toHaveText(tab);
+    await expect(marked).toHaveText(tab);
+  }
+  await page.locator('.information ion-back-button').click();
+
+  // A user whose only entity is NJ3002 gets the product set, product category first.
+  await page.waitForFunction(() => ((window.korelTestHooks.store.get('cachedEntityList') as unknown[] | undefined)?.length ?? 0) > 0);
+  await page.evaluate(() => window.korelTestHooks.store.set('cachedEntityList', [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats' }]));
+  await page.locator('[data-tile=productsAndInformation]').click();
+  await expect(page.locator('.information ion-title')).toHaveText('Product Category');
+  await expect(marked).toHaveText('Product Category');
+  await page.locator('.information ion-tab-button', { hasText: 'Company Info' }).click();
+  await expect(page.locator('.information ion-title')).toHaveText('Company Info');
+  await expect(marked).toHaveText('Company Info');
+});

@@ -25,7 +25,7 @@ describe('company information', () => {
     expect(product.vm).toMatchObject({ showProductCategory: true, title: 'Korel-ProductCategory', externalURL: 'https://info.test/product.html' });
     const failing = make(async () => Promise.reject({ status: 500 }));
     await failing.entered();
-    expect(failing.vm.showProductCategory).toBe(false);
+    expect(failing.vm).toMatchObject({ showProductCategory: false, title: 'Korel-BusinessInfo', externalURL: 'https://info.test/business.html' });
     expect(toast).toHaveBeenCalledOnce();
   });
 });

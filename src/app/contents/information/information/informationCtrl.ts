@@ -52,6 +52,7 @@ export function createInformationCtrl(deps: {
         setHeader(vm.showProductCategory ? 'ProductCategory' : 'BusinessInfo');
       } catch {
         vm.showProductCategory = false;
+        setHeader('BusinessInfo');
         showNotice(deps.toast, errorMessage);
       }
     },
