@@ -113,3 +113,15 @@ test('a tap on the news opens its article, whose pictures are shown from data-sr
   await expect(article.locator('h1')).toBeVisible();
   await expect(article.locator('img[data-src]').first()).toHaveAttribute('src', /img\/article-\d\.svg$/);
 });
+
+test('the pager dots sit below the news pictures, clear of the titles the pictures carry', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cust01');
+  const picture = page.locator('.news-carousel .swiper-slide-active img');
+  await expect(picture).toBeVisible();
+  const dots = page.locator('.news-carousel .swiper-pagination-bullet');
+  await expect(dots).toHaveCount(3);
+  const bottom = await picture.evaluate((image) => image.getBoundingClientRect().bottom);
+  const tops = await dots.evaluateAll((bullets) => bullets.map((bullet) => bullet.getBoundingClientRect().top));
+  for (const top of tops) expect(top).toBeGreaterThanOrEqual(bottom);
+});
