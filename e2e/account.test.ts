@@ -116,7 +116,7 @@ test('account items lead to their order and contract, and the next opening reads
 
   await summary.locator('.account-deposit-balance button').click();
   const deposit = page.locator('.account-deposit-detail .account-card-head').first();
-  const contract = (await deposit.textContent())?.replace('Contract No.: ', '').trim();
+  const contract = (await deposit.textContent())?.replace('Con. #', '').trim();
   await deposit.click();
   await expect(page).toHaveURL(new RegExp(`#/contractDetails\\?contractno=${contract}$`));
   // The contract details load under the overlay, which holds the back button until they are shown.

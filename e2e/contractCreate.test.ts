@@ -68,6 +68,8 @@ test('SALES01 applies for a contract with two products and finds it unapproved o
   await expectRoute(page, '/contractCreate');
   await expect(page.locator('.line')).toHaveCount(2);
   await expect(page.locator('.product-search')).toHaveCount(0);
+  // The remove icon of a line is named by what it does, with the line's product.
+  await expect(page.locator('.line .line-remove').first()).toHaveAttribute('aria-label', /^Delete \S/);
   await page.locator('.line-price').first().fill('12.5');
   await page.locator('.remark').fill('Deliver "early"');
   await shoot(page, 'contract-create');

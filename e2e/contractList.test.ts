@@ -43,6 +43,7 @@ test.describe('as SALES01', () => {
     await openContractList(page, 'SALES01');
     await page.locator('.filter-bar-filter').click();
     await expect(page.locator('.contract-list-create')).toHaveCount(0);
+    await expect(page.locator('.contract-filter-field > span')).toHaveText('Con. #');
     await page.locator('.contract-filter-advanced').click();
     await page.locator('.filter-row-region').click();
     await expect(page.locator('ion-toast')).toContainText('Please select entity first');

@@ -242,7 +242,8 @@ test('SALES01 pages the order search with customer names shown', async ({ page }
   await page.locator('.order-search .search-run').click();
   const cards = page.locator('.order-search-card');
   await expect(cards).toHaveCount(10);
-  await expect(cards.first()).toContainText('Customer');
+  // Each line reads as label, ": " and value.
+  await expect(cards.first()).toContainText(/Customer: \S.*Product\(\d+\): \S.*Create Date: \d{4}\/\d{2}\/\d{2}/);
   await shot(page, 'orderSearch-en');
   expect(await seriousViolations(page)).toEqual([]);
   await page.locator('.filter-row-entity').click();
