@@ -91,11 +91,6 @@ test('CUST01 creates an order with a new address, sees it unapproved, and the ne
   await choose(page, '01 Truck');
   const today = new Date();
   await page.locator('.order-date').click();
-  await pickDay(page, new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
-  await expect(page.locator('ion-alert')).toContainText('The date must be greater than today!');
-  await page.locator('ion-alert .dialog-confirm').click();
-  await expect(page.locator('.order-date .form-row-value')).toHaveText('');
-  await page.locator('.order-date').click();
   await pickDay(page, new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
 
   await page.locator('.order-add-product').click();
@@ -126,6 +121,27 @@ test('CUST01 creates an order with a new address, sees it unapproved, and the ne
   await expect.poll(() => reads.length).toBe(2);
   expect(reads[1]).toMatch(/^\d{14}$/);
   await expect.poll(async () => figure(await undelivered.textContent())).toBeGreaterThan(before);
+});
+
+test('the delivery date picker offers no day before today, so no pick is refused', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'cust01');
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  await go(page, 'orderCreate', { from: 'OrderList' });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('.order-date').click();
+  const today = new Date();
+  const day = (date: Date) => page.locator(`ion-datetime .calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`);
+  await expect(day(today)).toBeEnabled();
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  // Yesterday is shown, and disabled, unless today is the first of the month; the earlier months are not offered.
+  if (yesterday.getMonth() === today.getMonth()) await expect(day(yesterday)).toBeDisabled();
+  await expect(page.locator('ion-datetime .calendar-next-prev ion-button').first()).toHaveAttribute('disabled');
+  await shoot(page, 'delivery-date-picker');
+  await pickDay(page, today);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const shown = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
+  await expect(page.locator('.order-date .form-row-value')).toHaveText(shown);
 });
 
 test('CUST01 copies an unapproved order into a new one', async ({ page }) => {

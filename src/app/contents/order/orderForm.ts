@@ -4,7 +4,7 @@ import { inputAlertMessage } from '../../common/service/methods/submission';
 import { getTransportMode } from '../../common/service/methods/transport';
 import type { Chooser } from '../../common/ui/chooser';
 import type { DatePicker } from '../../common/ui/datePicker';
-import type { Dialogs } from '../../common/ui/dialogs';
+import type { DialogInfo, Dialogs } from '../../common/ui/dialogs';
 
 /** A day as the order forms show it. */
 export const dayText = (date: Date) => format(date, 'yyyy/MM/dd');
@@ -45,14 +45,28 @@ export async function chooseTransportMode(ui: OrderFormUi, list: readonly Transp
 }
 
 /**
- * The delivery date after the date picker: the day picked, or the one held when
- * it was closed. A day before today is refused with a warning and empties the date;
- * today itself passes.
+ * What the delivery-date picker opens with: today as the earliest day it
+ * offers, and the held day, or today when none is held or it has passed.
  */
-export async function pickDeliveryDay(ui: OrderFormUi, held: string, today: Date): Promise<string> {
-  const day = await ui.datePicker.pick({ initial: held ? midnightOf(held) : today });
+export function deliveryPickerOptions(held: string, today: Date): { initial: Date; earliest: Date } {
+  const day = held ? midnightOf(held) : today;
+  return { initial: day < today ? today : day, earliest: today };
+}
+
+/**
+ * The delivery date after the date picker: the day picked, or the one held when
+ * it was closed. The picker offers no day before today; one that still comes
+ * is refused with the warning and empties the date. Today itself passes.
+ */
+export async function pickDeliveryDay(
+  ui: Pick<OrderFormUi, 'datePicker' | 'dialogs' | 'translate'>,
+  held: string,
+  today: Date,
+  warning: () => DialogInfo = () => inputAlertMessage('Order-CreateDeliverDate', ui.translate),
+): Promise<string> {
+  const day = await ui.datePicker.pick(deliveryPickerOptions(held, today));
   if (day === undefined) return held;
   if (midnightOf(day) >= today) return day;
-  void ui.dialogs.show(inputAlertMessage('Order-CreateDeliverDate', ui.translate));
+  void ui.dialogs.show(warning());
   return '';
 }

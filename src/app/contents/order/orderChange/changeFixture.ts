@@ -54,7 +54,7 @@ export function changeApp(options: { profile?: UserInfoSet; order?: () => Promis
     navigator,
     emit: (name: string, payload: unknown) => void emitted.push([name, payload]),
     chooser: { chooseOne: async (chooser: { items: readonly ChoiceItem[] }) => choose.pick?.(chooser.items) as never },
-    datePicker: { pick: async () => days.shift() },
+    datePicker: { pick: vi.fn(async (_options?: { initial?: Date; earliest?: Date }) => days.shift()) },
     dialogs: { show: async (info: DialogInfo) => (dialogs.push(info), true) },
     overlay,
     toast: { show: (toast: { message: string }) => void toasts.push(toast.message) },

@@ -6,7 +6,7 @@ import type { DialogInfo } from '../../../common/ui/dialogs';
 import type { StateNavigator } from '../../../shell/navigator';
 import type { PickerWaits } from '../../../shell/pickerAnswers';
 import type { CustomerSearchService } from '../../customer/customerSearchService';
-import { midnightOf } from './changeRules';
+import { pickDeliveryDay } from '../orderForm';
 import { offerOrderSalesPersons, salesPersonLabel, type SalesPersonChoice } from './salesPersons';
 import { takeShipTo, type ShipToSelection } from './shipToSelection';
 
@@ -52,14 +52,8 @@ export function createChangeFormParts(deps: ChangeFormDeps, form: ChangeFormStat
       const chosen = await deps.chooser.chooseOne({ title: t('Order-SelectTransportion'), items, selected, closeText: t('Global-Cancel') });
       if (chosen) form.TransportModeItem = { ...chosen.mode };
     },
-    /** A day before today is refused with a warning and leaves the date empty; today itself is accepted. */
     async pickDeliveryDate(): Promise<void> {
-      const day = await deps.datePicker.pick({ initial: form.deliverdt ? midnightOf(form.deliverdt) : undefined });
-      if (day === undefined) return;
-      form.deliverdt = day;
-      if (midnightOf(day) >= options.today) return;
-      form.deliverdt = '';
-      void deps.dialogs.show(options.pastDayWarning());
+      form.deliverdt = await pickDeliveryDay(deps, form.deliverdt, options.today, options.pastDayWarning);
     },
     async chooseSalesPerson(): Promise<void> {
       const items = form.salesPersonList.map((person: CustomerSalesPerson) => ({ label: salesPersonLabel(person), person }));

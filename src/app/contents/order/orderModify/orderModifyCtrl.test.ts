@@ -209,6 +209,8 @@ describe('the delivery date', () => {
     form.days.push(day);
     await form.ctrl.pickDeliveryDate();
     expect(form.vm.deliverdt).toBe(kept);
+    // The picker offers no day before the day the screen was built.
+    expect(form.deps.datePicker.pick).toHaveBeenCalledWith({ initial: new Date(2027, 0, 15), earliest: new Date(2026, 11, 28) });
     expect(form.dialogs).toHaveLength(alerts);
     if (alerts) expect([form.dialogs[0]?.title, form.dialogs[0]?.body]).toEqual([undefined, '[Order-CreateDeliverDate]']);
   });
