@@ -9,13 +9,14 @@ import { webFramedPage, type FramedPage } from '../common/platform/framedPage';
 import { createFetchHttpClient, type HttpClient } from '../common/platform/httpClient';
 import { openIdbRecords } from '../common/platform/idbRecords';
 import type { KeyValueStore } from '../common/platform/keyValueStore';
+import { webIdleSchedule, withLaterWrites, type IdleSchedule, type LaterWritingStore } from '../common/platform/idleWork';
 import type { PushClient } from '../common/platform/pushClient';
 import { createWebPushClient } from '../common/platform/pushClientWeb';
 import type { ServerSettings } from '../common/constant/serverSettings';
 
 /** Every platform facility the app relies on. */
 export interface Platform {
-  store: KeyValueStore;
+  store: LaterWritingStore;
   openDatabase: DocumentDatabaseOpener;
   credentials: CredentialStore;
   http: HttpClient;
@@ -24,6 +25,8 @@ export interface Platform {
   device: DeviceFacilities;
   framedPage: FramedPage;
   now(): Date;
+  /** Runs work that the screen's first paint does not need once the page is idle. */
+  idle: IdleSchedule;
 }
 
 /**
@@ -32,8 +35,9 @@ export interface Platform {
  */
 export function createWebPlatform(window: Window & typeof globalThis, settings: ServerSettings, store: KeyValueStore, httpTimeout?: number): Platform {
   const http = createFetchHttpClient(window.fetch.bind(window), httpTimeout);
+  const idle = webIdleSchedule(window);
   return {
-    store,
+    store: withLaterWrites(store, idle),
     openDatabase: createPouchDatabaseOpener(loadBrowserPouch, { exists: pouchDatabaseInIndexedDb(window.indexedDB) }),
     credentials: createWebCredentialStore(openIdbRecords(window.indexedDB, 'korel-credentials'), window.crypto.subtle, window.crypto),
     http,
@@ -48,5 +52,6 @@ export function createWebPlatform(window: Window & typeof globalThis, settings: 
     device: createWebDevice(window),
     framedPage: webFramedPage,
     now: () => new Date(),
+    idle,
   };
 }

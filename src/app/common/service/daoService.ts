@@ -1,5 +1,6 @@
 import type { HttpClient, HttpReply } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { LaterWritingStore } from '../platform/idleWork';
 import type { ApplicationContext } from '../../shell/applicationContext';
 import { basicCredential, unencodableCredential } from './basicCredential';
 import { noReplyStatus, notSentStatus, type QueryError, type RequestInfo } from './requestInfo';
@@ -44,7 +45,7 @@ function sentHeaders(request: RequestInfo): Record<string, string> {
 }
 
 /** The only road to the servers and to the key-value store; every call stands alone and settles once. */
-export function createDaoService(deps: { http: HttpClient; store: KeyValueStore; applicationContext: ApplicationContext }) {
+export function createDaoService(deps: { http: HttpClient; store: KeyValueStore & Partial<Pick<LaterWritingStore, 'writeLater'>>; applicationContext: ApplicationContext }) {
   const { http, store, applicationContext } = deps;
 
   /** Sends a request; no reply and a status outside 2xx fail as a queryError. */
@@ -82,6 +83,15 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore;
     doSetToCache: (key: string, value: unknown): boolean => store.set(key, value),
     /** Stores entries that depend on each other, all or none; settles with whether they reached the disk. */
     doSetTogetherToCache: (entries: ReadonlyArray<readonly [string, unknown]>): Promise<boolean> => store.setTogether(entries),
+    /**
+     * Puts off a write that the screen does not need for its first paint until
+     * the page is idle; the store answers for these keys as if it had run at once.
+     * A store that cannot put writes off runs it now.
+     */
+    doSetToCacheLater(keys: readonly string[], write: () => void): void {
+      if (store.writeLater) store.writeLater(keys, write);
+      else write();
+    },
     removeCache: (key: string): void => store.remove(key),
     /** Settles once the large entries stored at start are readable; the start's own screens wait for it before they read one. */
     cacheLoaded: (): Promise<void> => store.loaded(),

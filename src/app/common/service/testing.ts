@@ -4,6 +4,7 @@ import { createKeyValueStore, createMemoryStorage, type KeyValueStore } from '..
 import { createAuthService } from './authService';
 import { createDaoService } from './daoService';
 import { createFilterService } from './filterService';
+import type { IdleSchedule } from '../platform/idleWork';
 
 export const signedIn = (): ApplicationContext => ({
   registrationContext: { user: 'CUST01', password: 'Sunflower-2026' },
@@ -20,3 +21,16 @@ export function requestRoad(handler: FakeHandler, context: ApplicationContext = 
 }
 
 export const odata = (d: unknown) => ({ status: 200, body: JSON.stringify({ d }) });
+
+/** An idle schedule that runs its tasks only when the test says the page is idle. */
+export function manualIdle() {
+  const tasks: Array<() => void> = [];
+  const schedule: IdleSchedule = (task) => void tasks.push(task);
+  return {
+    schedule,
+    /** Runs every task put off so far, and those they put off in turn. */
+    runAll(): void {
+      for (let task = tasks.shift(); task; task = tasks.shift()) task();
+    },
+  };
+}
