@@ -92,8 +92,9 @@ describe('contract and order list queries', () => {
     const sent = http.sent.at(-1);
     expect(sent?.headers).toMatchObject({ Begda: '20260315', Endda: '20260615', Status: statusSet });
     expect(sent?.headers.ContractRange).toBeUndefined();
-    expect(entry).toEqual({ results: [{ Contractno: '40001234', ContractListProductsSet: { results: [{ Productid: '1' }] } }], identifierStatus: '2026/03/15|2026/06/15|All' });
-    expect(store.get('defalutCachedContractList')).toEqual(entry);
+    // The rows are drawn from the reply as it came; the store keeps the list without its bookkeeping.
+    expect(entry).toEqual({ results: contractRows, identifierStatus: '2026/03/15|2026/06/15|All' });
+    expect(store.get('defalutCachedContractList')).toEqual({ results: [{ Contractno: '40001234', ContractListProductsSet: { results: [{ Productid: '1' }] } }], identifierStatus: '2026/03/15|2026/06/15|All' });
   });
 
   test('a query by contract numbers sends the range, no dates or status, and stores nothing', async () => {
@@ -123,8 +124,8 @@ describe('contract and order list queries', () => {
     const entry = await cache.getOrderList('2026/05/15', '2026/06/15', '', 'defaultOrderList', 'tag', contractNo, status);
     expect(http.sent[0]?.headers).toMatchObject({ Begda: '20260515', Endda: '20260615', ...headers });
     expect(Object.hasOwn(http.sent[0]?.headers ?? {}, 'Contractno')).toBe(contractNo !== '');
-    expect(entry.results).toEqual([{ Orderno: '1001' }]);
-    expect(store.get('defaultOrderList') !== undefined).toBe(stored);
+    expect(entry.results).toEqual([{ __metadata: {}, Orderno: '1001' }]);
+    expect(store.get('defaultOrderList')).toEqual(stored ? { results: [{ Orderno: '1001' }], identifierStatus: 'tag' } : undefined);
   });
 
   test('an order list the store cannot hold removes the list kept before under its key', async () => {

@@ -21,7 +21,7 @@ type MasterKey = typeof constants.cacheList.cachedCustomerList | typeof constant
 
 export interface CacheServiceDeps {
   auth: Pick<AuthService, 'getUserRequestInfo' | 'getUserInfo'>;
-  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'removeCache'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'doSetToCacheLater' | 'removeCache'>;
   now(): Date;
 }
 
@@ -30,15 +30,17 @@ const stalenessDays = 7;
 // Contract numbers may come from a notice: they must not add markup to the range.
 const escapeMarkup = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
-/**
- * The list entry of a reply: its records and their lines without their
- * bookkeeping, tagged with the criteria. The lines' bookkeeping would take
- * about a third of a large list's room in the key-value store.
- */
+/** The list entry of a reply: its records as they came, tagged with the criteria. */
 function listEntry(reply: unknown, identifierStatus: string): ListCacheEntry {
   const d = (replyD(reply) ?? {}) as ListCacheEntry;
-  return { ...d, results: replyResults(reply).map((record) => withoutNestedMetadata(record as ListRecord)), identifierStatus };
+  return { ...d, results: replyResults(reply) as ListRecord[], identifierStatus };
 }
+
+/**
+ * The entry as the key-value store keeps it: records and lines without their
+ * bookkeeping, which would take about a third of a large list's room there.
+ */
+const keptEntry = (entry: ListCacheEntry): ListCacheEntry => ({ ...entry, results: entry.results.map((record) => withoutNestedMetadata(record)) });
 
 /** The device's copies of the master lists, fetched lists and search histories, all in the key-value store. */
 export function createCacheService(deps: CacheServiceDeps) {
@@ -52,7 +54,7 @@ export function createCacheService(deps: CacheServiceDeps) {
   const fetchMasterList = async (path: string, key: string): Promise<ListRecord[]> => {
     const reply = await dao.doGetQuery(auth.getUserRequestInfo(path));
     const list = strippedResults<ListRecord>(reply);
-    dao.doSetToCache(key, list);
+    dao.doSetToCacheLater([key], () => dao.doSetToCache(key, list));
     return list;
   };
 
@@ -117,7 +119,8 @@ export function createCacheService(deps: CacheServiceDeps) {
         Status: statusSet,
       });
       const entry = listEntry(await dao.doGetQuery(request), identifierStatus);
-      dao.doSetToCache(key, entry);
+      // The first rows are drawn from the reply; stripping and storing the whole list waits until the page is idle.
+      dao.doSetToCacheLater([key], () => dao.doSetToCache(key, keptEntry(entry)));
       return entry;
     },
     async getOrderList(
@@ -140,7 +143,11 @@ export function createCacheService(deps: CacheServiceDeps) {
       const entry = listEntry(await dao.doGetQuery(request), identifierStatus);
       // The orders of one contract are not the list that the plain order list keeps.
       // A list that cannot be stored must not leave the one from before to be reused under the same key.
-      if (!forContract && !dao.doSetToCache(key, entry)) dao.removeCache(key);
+      if (!forContract) {
+        dao.doSetToCacheLater([key], () => {
+          if (!dao.doSetToCache(key, keptEntry(entry))) dao.removeCache(key);
+        });
+      }
       return entry;
     },
     /** A master list fetched anew for a search; products without repeats and sorted by number. */
