@@ -1,4 +1,5 @@
 import { constants } from '../../constant/constants';
+import type { LaterWork } from '../../platform/idleWork';
 import { createLatestGate } from '../latestGate';
 import type { FilterPanelName } from './listFilter';
 import type { PanelSwitch } from './panelSwitch';
@@ -72,6 +73,35 @@ export function listBarButtons(open: FilterPanelName | undefined, labels: Record
 export function pageOf<Row>(full: readonly Row[], pageIndex: number): { slice: Row[]; more: boolean } {
   const slice = full.slice((pageIndex - 1) * constants.top, pageIndex * constants.top);
   return { slice, more: slice.length === constants.top };
+}
+
+// Rows mapped in one idle slice: small enough that a frame can come between two slices on a slow phone.
+const rowsPerSlice = 200;
+
+/**
+ * The rows of a new answer: the first ones mapped at once and handed to
+ * `shown` for drawing, the others mapped in slices once the page is idle;
+ * `all` then gets every row, in list order. The put-off work is tagged "rows",
+ * so that `flush('rows')` finishes it at once and a newer answer drops it.
+ */
+export function rowsFirstThenRest<Entry, Row>(
+  work: LaterWork,
+  list: readonly Entry[],
+  firstCount: number,
+  row: (entry: Entry) => Row,
+  hand: { shown(first: Row[]): void; all(rows: Row[]): void },
+): void {
+  work.drop('rows');
+  const rows = list.slice(0, firstCount).map(row);
+  hand.shown([...rows]);
+  const mapUpTo = (end: number) => {
+    for (let index = rows.length; index < Math.min(end, list.length); index += 1) rows.push(row(list[index]!));
+  };
+  for (let end = rows.length + rowsPerSlice; end < list.length; end += rowsPerSlice) work.later(() => mapUpTo(end), ['rows']);
+  work.later(() => {
+    mapUpTo(list.length);
+    hand.all(rows);
+  }, ['rows']);
 }
 
 export interface ListLoaderDeps<Answer> {

@@ -2,6 +2,8 @@ import { vi } from 'vitest';
 import type { AppEvents } from '../../../shell/appEvents';
 import type { EventBus, EventScope } from '../../../shell/eventBus';
 import type { FakeHandler } from '../../platform/httpClient';
+import { runAtOnce, type IdleSchedule } from '../../platform/idleWork';
+import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { createCacheService } from '../../service/cacheService';
 import { odata, requestRoad } from '../../service/testing';
 
@@ -22,6 +24,8 @@ export interface ListDeviceOptions {
   rights: readonly string[];
   answer(): unknown[] | 'fail';
   filterLists?: Record<string, unknown[] | 'fail'>;
+  /** The device's key-value store, when not a plain memory one. */
+  store?: KeyValueStore;
 }
 
 /** A signed-in device whose server answers the profile, the list set and the filter lists; anything else fails. */
@@ -33,7 +37,7 @@ export async function createListDevice(options: ListDeviceOptions) {
     if (list === 'fail' || list === undefined) return { status: 500, body: 'down' };
     return odata({ results: list });
   };
-  const road = requestRoad(handler);
+  const road = requestRoad(handler, undefined, options.store);
   await road.auth.setUserInfo();
   road.http.sent.length = 0;
   return road;
@@ -46,6 +50,8 @@ export function listScreenDeps(parts: {
   events: EventBus<AppEvents>;
   scope: EventScope<AppEvents>;
   now: Date;
+  /** When the screen's put-off work runs; at once unless a test holds it back. */
+  later?: IdleSchedule;
 }) {
   const { device, cache, events, scope, now } = parts;
   return {
@@ -63,5 +69,6 @@ export function listScreenDeps(parts: {
     languageCode: () => 'E',
     now: () => now,
     datePicker: { pick: vi.fn(async (_options?: { initial?: Date }) => undefined as string | undefined) },
+    later: parts.later ?? runAtOnce,
   };
 }

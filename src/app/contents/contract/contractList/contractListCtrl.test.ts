@@ -2,6 +2,10 @@ import { describe, expect, test, vi } from 'vitest';
 import type { AppEvents } from '../../../shell/appEvents';
 import { createEventBus } from '../../../shell/eventBus';
 import type { ListRecord } from './contractListService';
+import { withLaterWrites } from '../../../common/platform/idleWork';
+import { createKeyValueStore, createMemoryStorage } from '../../../common/platform/keyValueStore';
+import { manualIdle } from '../../../common/service/testing';
+import type { ContractListCtrl } from './contractListCtrl';
 import { contract, contracts, createDevice, lastCriteria, setUp } from './contractListTesting';
 
 describe('entry modes by role', () => {
@@ -215,5 +219,67 @@ describe('device', () => {
     await ctrl.changeStatus('All');
     expect(contractRequests().map((request) => request.headers.Status)).toEqual(['B', 'B']);
     expect(ctrl.vm.statusCode).toBe('B');
+  });
+});
+
+describe('the first page first, the rest once the page is idle', () => {
+  /** The same 25 contracts on a device whose idle work waits for the test, beside a device that does everything at once. */
+  async function idleAndAtOnce() {
+    const idle = manualIdle();
+    const disk = createKeyValueStore(createMemoryStorage());
+    const answer = { list: contracts(25) };
+    const device = await createDevice({ answer: () => answer.list, store: withLaterWrites(disk, idle.schedule) });
+    const held = await setUp({ from: 'Home', device, later: idle.schedule });
+    const atOnce = await setUp({ from: 'Home', contracts: contracts(25) });
+    await held.open();
+    await atOnce.open();
+    return { idle, disk, held, atOnce, answer };
+  }
+
+  test('the first ten rows come before the rest, the footer and the kept list; at idle all of them are as if done at once', async () => {
+    const { idle, disk, held, atOnce } = await idleAndAtOnce();
+    expect(held.ctrl.vm.rows).toEqual(atOnce.ctrl.vm.rows);
+    expect([held.ctrl.vm.fullResult.length, held.ctrl.vm.footer, disk.get('defalutCachedContractList')]).toEqual([10, undefined, undefined]);
+    expect(held.ctrl.filter.state.lists.entity).toEqual([]);
+    idle.runAll();
+    await Promise.resolve();
+    expect(held.ctrl.vm.fullResult).toEqual(atOnce.ctrl.vm.fullResult);
+    expect(held.ctrl.vm.footer).toEqual(atOnce.ctrl.vm.footer);
+    expect(disk.get('defalutCachedContractList')).toEqual(atOnce.device.store.get('defalutCachedContractList'));
+    expect(held.ctrl.filter.state.lists.entity).toEqual(atOnce.ctrl.filter.state.lists.entity);
+  });
+
+  test.each([
+    ['the next page', (ctrl: ContractListCtrl) => ctrl.loadMore()],
+    ['another sorting', (ctrl: ContractListCtrl) => ctrl.changeSorting('ContractNoFronBigToSmall')],
+    [
+      'a number in the filter',
+      (ctrl: ContractListCtrl) => {
+        ctrl.filter.setText('number', '40000002');
+        return ctrl.confirmFilter();
+      },
+    ],
+  ])('%s asked for before the idle work ran shows what it would have shown, from the kept list', async (_name, tap) => {
+    const { held, atOnce } = await idleAndAtOnce();
+    await tap(held.ctrl);
+    await tap(atOnce.ctrl);
+    expect(held.ctrl.vm.rows).toEqual(atOnce.ctrl.vm.rows);
+    expect(held.contractRequests()).toHaveLength(1);
+  });
+
+  test('the filter opened before the idle work ran offers the business entities', async () => {
+    const { held, atOnce } = await idleAndAtOnce();
+    held.ctrl.toggleSearchInformation();
+    await Promise.resolve();
+    expect(held.ctrl.filter.state.lists.entity.map((option) => option.text)).toEqual(['NJ3002 - Nanjing Oils & Fats', 'B2B - Business Direct']);
+    expect(held.ctrl.filter.state.lists.entity).toEqual(atOnce.ctrl.filter.state.lists.entity);
+  });
+
+  test('a newer answer drops the older answer\'s rows that were still to come', async () => {
+    const { idle, held, answer } = await idleAndAtOnce();
+    answer.list = contracts(12);
+    await held.ctrl.refresh();
+    idle.runAll();
+    expect([held.ctrl.vm.fullResult.length, held.ctrl.vm.rows.length]).toEqual([12, 10]);
   });
 });

@@ -3,16 +3,17 @@ import type { AppEvents } from '../../../shell/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import { createLaterWork, type IdleSchedule } from '../../../common/platform/idleWork';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
-import { createListActions, createListLoader, pageOf } from '../../../common/ui/filterPanel/listActions';
+import { createListActions, createListLoader, pageOf, rowsFirstThenRest } from '../../../common/ui/filterPanel/listActions';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
 import type { StateNavigator } from '../../../shell/navigator';
 import { createContractListFilter, type ContractListFilterDeps } from './contractListFilter';
 import { contractRow, footerSums, identifierStatusOf, statusCodeFor, type ContractRow, type FooterSums, type SortingName, type StatusName } from './contractListRows';
-import type { ContractListCriteria, ContractListService } from './contractListService';
+import type { ContractListCriteria, ContractListService, ListRecord } from './contractListService';
 
 export interface ContractListCtrlDeps extends Omit<ContractListFilterDeps, 'service' | 'showFailure' | 'warnNoEntity' | 'fixedCustomer'> {
   params: { customerid?: unknown; customerName?: unknown; from?: unknown };
@@ -28,6 +29,8 @@ export interface ContractListCtrlDeps extends Omit<ContractListFilterDeps, 'serv
   analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
   errorInfo(): ErrorInfo;
   statusInfo(code: string): StatusInfo;
+  /** Runs what the first rows do not need once the page is idle. */
+  later: IdleSchedule;
 }
 
 type EntryMode = 'home' | 'customer' | 'message' | 'other';
@@ -80,6 +83,7 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
     customerOnlyChoices: true,
     messageMode,
   });
+  const work = createLaterWork(deps.later);
   const defaultIdentifier = identifierStatusOf(filter.state.fromDate, filter.state.toDate, 'InDelivery');
   let reloadFlag = false;
 
@@ -111,15 +115,25 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
       return deps.service.getContractList(asked, keyOf(asked.identifierStatus));
     },
     apply: (list) => {
+      work.drop('rows');
       if (list.length === 0) {
         vm.noResult = true;
         return;
       }
       vm.noResult = false;
-      vm.fullResult = list.map((record) => contractRow(record, deps.statusInfo));
-      vm.rows = messageMode ? [...vm.fullResult] : vm.fullResult.slice(0, constants.top);
-      vm.moreRows = !messageMode && vm.fullResult.length >= constants.top;
-      vm.footer = footerSums(vm.fullResult);
+      // The first page is drawn first; the other rows and the footer over all of them follow once the page is idle.
+      rowsFirstThenRest(work, list, messageMode ? list.length : constants.top, (record: ListRecord) => contractRow(record, deps.statusInfo), {
+        shown: (first) => {
+          vm.rows = first;
+          vm.fullResult = [...first];
+          vm.moreRows = !messageMode && list.length >= constants.top;
+          vm.footer = undefined;
+        },
+        all: (rows) => {
+          vm.fullResult = rows;
+          vm.footer = footerSums(rows);
+        },
+      });
     },
     showFailure,
     listName: 'contract list',
@@ -161,7 +175,8 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
         reloadFlag = true;
       }
       if (mode === 'customer') filter.state.customerRestriction = [customerId];
-      void filter.loadEntityList();
+      // The filter panel's entity choices wait until the first rows are drawn, or until the panel is opened.
+      work.later(() => void filter.loadEntityList(), ['choices']);
       return fetch();
     },
     entered(): Promise<void> | undefined {
@@ -178,6 +193,7 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
     },
     appeared: () => deps.analytics.pageView(constants.logPageName.contractList),
     loadMore(): void {
+      work.flush('rows');
       vm.pageIndex += 1;
       const page = pageOf(vm.fullResult, vm.pageIndex);
       vm.moreRows = page.more;
@@ -190,7 +206,10 @@ export function createContractListCtrl(deps: ContractListCtrlDeps) {
     },
     toggleSearchStatus: actions.toggleSearchStatus,
     toggleSearchSorting: actions.toggleSearchSorting,
-    toggleSearchInformation: actions.toggleSearchInformation,
+    toggleSearchInformation(): void {
+      work.flush('choices');
+      actions.toggleSearchInformation();
+    },
     changeStatus,
     changeSorting(sorting: SortingName): Promise<void> {
       const fetched = actions.reload(() => {

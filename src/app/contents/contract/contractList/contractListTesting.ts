@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import type { IdleSchedule } from '../../../common/platform/idleWork';
+import type { KeyValueStore } from '../../../common/platform/keyValueStore';
 import type { AppEvents } from '../../../shell/appEvents';
 import { createCacheService } from '../../../common/service/cacheService';
 import { createFilterService } from '../../../common/service/filterService';
@@ -55,11 +57,12 @@ export interface SetUpOptions {
   device?: Awaited<ReturnType<typeof createDevice>>;
   service?: ContractListCtrlDeps['service'];
   events?: EventBus<AppEvents>;
+  later?: IdleSchedule;
 }
 
 /** The device and the server behind the list: the store, the request road, the caches. */
-export const createDevice = (options: { role?: Role; rights?: string[]; answer?: () => ListRecord[] | 'fail'; filterLists?: Record<string, unknown[] | 'fail'> } = {}) =>
-  createListDevice({ listSet: 'ContractListSet', role: options.role, rights: options.rights ?? ['CTCR'], answer: options.answer ?? (() => []), filterLists: options.filterLists });
+export const createDevice = (options: { role?: Role; rights?: string[]; answer?: () => ListRecord[] | 'fail'; filterLists?: Record<string, unknown[] | 'fail'>; store?: KeyValueStore } = {}) =>
+  createListDevice({ listSet: 'ContractListSet', role: options.role, rights: options.rights ?? ['CTCR'], answer: options.answer ?? (() => []), filterLists: options.filterLists, store: options.store });
 
 export async function setUp(options: SetUpOptions = {}) {
   let answer = options.contracts ?? contracts(3);
@@ -73,7 +76,7 @@ export async function setUp(options: SetUpOptions = {}) {
   const deps = {
     params: { from: options.from, customerid: options.customerid, customerName: options.customerName },
     service,
-    ...listScreenDeps({ device, cache, events, scope, now }),
+    ...listScreenDeps({ device, cache, events, scope, now, later: options.later }),
     getEntity: async () => [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats', __metadata: { uri: 'e' } }, { Entity: 'B2B', Description: 'Business Direct' }],
     storedContractNumbers: () => device.store.get('U1_contractNoList'),
     statusInfo: (code: string) => getStatusInfo('Contract', code, (key) => key),

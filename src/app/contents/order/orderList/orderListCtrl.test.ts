@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import type { AppEvents } from '../../../shell/appEvents';
 import { createEventBus } from '../../../shell/eventBus';
+import { withLaterWrites } from '../../../common/platform/idleWork';
+import { createKeyValueStore, createMemoryStorage } from '../../../common/platform/keyValueStore';
+import { manualIdle } from '../../../common/service/testing';
 import { order, orders, setUp } from './orderListTesting';
 
 describe('entry mode and role', () => {
@@ -223,5 +226,41 @@ describe('overlapping loads', () => {
     releaseFirst([order('59999999')]);
     await first;
     expect(ctrl.vm.OrderList.map((row) => row.Orderno)).toEqual(['50000001', '50000002', '50000003']);
+  });
+});
+
+describe('the first page first, the rest once the page is idle', () => {
+  async function idleAndAtOnce() {
+    const idle = manualIdle();
+    const disk = createKeyValueStore(createMemoryStorage());
+    const held = await setUp({ fromPage: 'Home', orders: orders(25), later: idle.schedule, store: withLaterWrites(disk, idle.schedule) });
+    const atOnce = await setUp({ fromPage: 'Home', orders: orders(25) });
+    await held.open();
+    await atOnce.open();
+    return { idle, disk, held, atOnce };
+  }
+
+  test('the first ten cards come before the footer and the kept list, which then are as if made at once', async () => {
+    const { idle, disk, held, atOnce } = await idleAndAtOnce();
+    expect(held.ctrl.vm.OrderList).toEqual(atOnce.ctrl.vm.OrderList);
+    expect([held.ctrl.vm.footer.unit.sumTotal, disk.get('defaultOrderList')]).toEqual([0, undefined]);
+    expect(atOnce.ctrl.vm.footer.unit.sumTotal).toBeGreaterThan(0);
+    idle.runAll();
+    expect(held.ctrl.vm.footer).toEqual(atOnce.ctrl.vm.footer);
+    expect(held.ctrl.vm.fullResult).toEqual(atOnce.ctrl.vm.fullResult);
+    expect(disk.get('defaultOrderList')).toEqual(atOnce.device.store.get('defaultOrderList'));
+  });
+
+  test('the next page, a sorting and the filter asked for before the idle work ran get what they would have got', async () => {
+    const { held, atOnce } = await idleAndAtOnce();
+    for (const ctrl of [held.ctrl, atOnce.ctrl]) ctrl.loadMore();
+    expect(held.ctrl.vm.OrderList).toEqual(atOnce.ctrl.vm.OrderList);
+    await Promise.all([held.ctrl, atOnce.ctrl].map((ctrl) => ctrl.changeSorting('OrderNoFromBigToSmall')));
+    expect(held.ctrl.vm.OrderList).toEqual(atOnce.ctrl.vm.OrderList);
+    expect(held.orderRequests()).toHaveLength(1);
+    held.ctrl.toggleSearchInformation();
+    await Promise.resolve();
+    expect(held.ctrl.filter.state.lists.entity).toEqual(atOnce.ctrl.filter.state.lists.entity);
+    expect(held.ctrl.filter.state.lists.entity).toHaveLength(2);
   });
 });

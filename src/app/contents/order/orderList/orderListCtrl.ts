@@ -3,15 +3,16 @@ import type { AppEvents } from '../../../shell/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
+import { createLaterWork, type IdleSchedule } from '../../../common/platform/idleWork';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
 import type { StatusInfo } from '../../../common/service/methods/statusInfo';
-import { createListActions, createListLoader, pageOf } from '../../../common/ui/filterPanel/listActions';
+import { createListActions, createListLoader, pageOf, rowsFirstThenRest } from '../../../common/ui/filterPanel/listActions';
 import type { ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
 import type { StateNavigator } from '../../../shell/navigator';
-import type { OrderListCriteria, OrderService } from '../orderService';
+import type { OrderListCriteria, OrderListRecord, OrderService } from '../orderService';
 import { createOrderListFilter } from './orderListFilter';
 import { footerUnits, identityOf, orderFooter, orderRow, type OrderFooter, type OrderRow, type SortingName, type StatusName } from './orderListRows';
 
@@ -27,6 +28,8 @@ export interface OrderListCtrlDeps extends Omit<ListFilterDeps, 'service' | 'sho
   analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
   errorInfo(): ErrorInfo;
   statusInfo(code: string): StatusInfo;
+  /** Runs what the first rows do not need once the page is idle. */
+  later: IdleSchedule;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -73,6 +76,7 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     filter.state.toDate = '';
   }
   let reloadMark = false;
+  const work = createLaterWork(deps.later);
   const createRight = () => getUserOperation(deps.profile(), constants.operations.orderCreate);
 
   const criteria = (): OrderListCriteria => {
@@ -122,7 +126,8 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
   const rebuild = () => {
     resetPaging();
     applyModeAndRole();
-    void filter.loadEntityList();
+    // The filter panel's entity choices wait until the first rows are drawn, or until the panel is opened.
+    work.later(() => void filter.loadEntityList(), ['choices']);
   };
 
   /** The one way of asking for orders; only the latest load's answer is shown. */
@@ -135,9 +140,18 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     apply: (answer) => {
       vm.isShowNoResult = answer.length === 0;
       vm.moredata = answer.length >= constants.top;
-      vm.fullResult = answer.map((record) => orderRow(record, deps.statusInfo));
-      vm.OrderList = vm.fullResult.slice(0, constants.top);
-      vm.footer = orderFooter(vm.fullResult);
+      // The first page is drawn first; the other rows and the footer over all orders follow once the page is idle.
+      rowsFirstThenRest(work, answer, constants.top, (record: OrderListRecord) => orderRow(record, deps.statusInfo), {
+        shown: (first) => {
+          vm.OrderList = first;
+          vm.fullResult = [...first];
+          vm.footer = orderFooter([]);
+        },
+        all: (rows) => {
+          vm.fullResult = rows;
+          vm.footer = orderFooter(answer);
+        },
+      });
     },
     showFailure,
     listName: 'order list',
@@ -183,6 +197,7 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     /** The footer's unit labels, from the first shown order. */
     units: () => footerUnits(vm.OrderList),
     loadMore(): void {
+      work.flush('rows');
       vm.pageIndex += 1;
       const page = pageOf(vm.fullResult, vm.pageIndex);
       vm.moredata = page.more;
@@ -195,7 +210,10 @@ export function createOrderListCtrl(deps: OrderListCtrlDeps) {
     },
     toggleSearchStatus: actions.toggleSearchStatus,
     toggleSearchSorting: actions.toggleSearchSorting,
-    toggleSearchInformation: actions.toggleSearchInformation,
+    toggleSearchInformation(): void {
+      work.flush('choices');
+      actions.toggleSearchInformation();
+    },
     changeStatus,
     changeSorting(sorting: SortingName): Promise<void> {
       const loaded = actions.reload(() => {

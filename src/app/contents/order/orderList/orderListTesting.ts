@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import type { IdleSchedule } from '../../../common/platform/idleWork';
+import type { KeyValueStore } from '../../../common/platform/keyValueStore';
 import type { AppEvents } from '../../../shell/appEvents';
 import { createCacheService } from '../../../common/service/cacheService';
 import { createFilterService } from '../../../common/service/filterService';
@@ -44,12 +46,14 @@ export interface SetUpOptions {
   events?: EventBus<AppEvents>;
   filterLists?: Record<string, unknown[] | 'fail'>;
   entityFails?: boolean;
+  later?: IdleSchedule;
+  store?: KeyValueStore;
 }
 
 /** The order list over the real order service and a fake server. */
 export async function setUp(options: SetUpOptions = {}) {
   let answer = options.orders ?? orders(3);
-  const device = await createListDevice({ listSet: 'OrderListSet', role: options.role, rights: options.rights ?? ['ORCR'], answer: () => answer, filterLists: options.filterLists });
+  const device = await createListDevice({ listSet: 'OrderListSet', role: options.role, rights: options.rights ?? ['ORCR'], answer: () => answer, filterLists: options.filterLists, store: options.store });
   const now = options.now ?? new Date(2026, 5, 15, 10, 0);
   const cache = createCacheService({ auth: device.auth, dao: device.dao, now: () => now });
   const real = createOrderService({ auth: device.auth, dao: device.dao, cache, filter: createFilterService() });
@@ -59,7 +63,7 @@ export async function setUp(options: SetUpOptions = {}) {
   const deps = {
     params: { fromPage: options.fromPage, customerid: options.customerid, customername: options.customername, contractno: options.contractno },
     service,
-    ...listScreenDeps({ device, cache, events, scope, now }),
+    ...listScreenDeps({ device, cache, events, scope, now, later: options.later }),
     getEntity: async () => {
       if (options.entityFails) throw new Error('down');
       return [{ Entity: 'NJ3002', Description: 'Nanjing Oils & Fats' }, { Entity: 'B2B', Description: 'Business Direct' }];
