@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { refusingDisk } from '../../common/platform/idbTesting';
-import type { KeyValueStore } from '../../common/platform/keyValueStore';
+import { withLaterWrites } from '../../common/platform/idleWork';
+import { createKeyValueStore, createMemoryStorage, type KeyValueStore } from '../../common/platform/keyValueStore';
+import { manualIdle } from '../../common/service/testing';
 import type { UserInfoSet } from '../../common/model/userInfo';
 import { createAccountCtrl } from './accountCtrl';
 import { accountAnswer, accountRoad, type AccountServer } from './accountTesting';
@@ -173,5 +175,22 @@ describe('opening a detail', () => {
     expect(a.kit.accountService.getAccountPayable('B').overdueItems.map((item) => item.DocNo)).toEqual(['B-doc']);
     a.ctrl.goPayableDetail('overdue');
     expect(a.kit.accountService.getAccountPayable('A').overdueItems.map((item) => item.DocNo)).toEqual(['A-doc']);
+  });
+});
+
+describe('the merged items are written once the page is idle', () => {
+  test('the figures come before the write; a summary opened again before idle reads what the write keeps', async () => {
+    const idle = manualIdle();
+    const disk = createKeyValueStore(createMemoryStorage());
+    const server = vi.fn<AccountServer>(() => accountAnswer({}, { open: [payable('1', '20260301')] }));
+    const first = summary(server, { road: accountRoad(server, 'CUST01', withLaterWrites(disk, idle.schedule)) });
+    await first.ctrl.built?.();
+    expect([first.ctrl.vm.showContent, first.ctrl.vm.overdue, disk.keys()]).toEqual([true, 100, []]);
+    const again = summary(server, { road: first.road });
+    await again.ctrl.built?.();
+    expect(server.mock.calls.map(([, headers]) => headers.PreviousDate)).toEqual(['', '20260310120000']);
+    expect(again.ctrl.vm.overdue).toBe(100);
+    idle.runAll();
+    expect(disk.get('CUST01_C1_previousDate')).toBe('20260310120000');
   });
 });

@@ -2,7 +2,7 @@ import type { ExposureItem, StoredAccountEntries } from './accountModel';
 import { emptyEntries, mergeAccountItems, type MergeInput, type MergeOutcome } from './accountMerge';
 import type { AccountService } from './accountService';
 
-type EntryStore = Pick<AccountService, 'getListFromLocalStorage' | 'addItemListToLocalStorage' | 'addItemListsToLocalStorage'>;
+type EntryStore = Pick<AccountService, 'getListFromLocalStorage' | 'addItemListToLocalStorage' | 'addItemListsToLocalStorage'> & Partial<Pick<AccountService, 'writeItemListsLater'>>;
 
 /** A keyed record as it is stored: the member names once, then one row per entry of its key and its values in that order. */
 interface PackedRecord {
@@ -76,6 +76,8 @@ export function readPreviousDate(store: EntryStore, customer: string): string {
  * the disk always comes with the items merged up to it. When they could not
  * be written the date is emptied as well, so that the next read is a full one.
  */
+const storedKinds = ['accountDOItem', 'accountClearItem', 'accountOpenItem', 'commType200', 'previousDate'] as const;
+
 export async function writeEntries(store: EntryStore, customer: string, entries: StoredAccountEntries, reportDate: string): Promise<boolean> {
   const written = await store.addItemListsToLocalStorage(customer, [
     ['accountDOItem', { undeliveredObj: packRecord(entries.accountDOItem.undeliveredObj), deliveredObj: packRecord(entries.accountDOItem.deliveredObj) }],
@@ -91,6 +93,13 @@ export async function writeEntries(store: EntryStore, customer: string, entries:
 /** The refresh: nothing kept, so the next read is a full one. */
 export const resetEntries = (store: EntryStore, customer: string) => writeEntries(store, customer, emptyEntries(), '');
 
+/** Writes the merged entries once the page is idle, where the store can put the write off; reading them before then writes them first. */
+function writeEntriesLater(store: EntryStore, customer: string, entries: StoredAccountEntries, reportDate: string): Promise<boolean> {
+  const later = store.writeItemListsLater;
+  if (!later) return writeEntries(store, customer, entries, reportDate);
+  return new Promise((resolve) => later(customer, storedKinds, () => resolve(writeEntries(store, customer, entries, reportDate))));
+}
+
 /**
  * Reads the kept entries, merges the answer into them and writes them back;
  * nothing is written when the answer is refused. The merged entries read back
@@ -99,5 +108,5 @@ export const resetEntries = (store: EntryStore, customer: string) => writeEntrie
 export function mergeAndStore(store: EntryStore, customer: string, input: Omit<MergeInput, 'stored'>): MergeOutcome & { written: Promise<boolean> } {
   const stored = input.previousDate === '' ? emptyEntries() : readStoredEntries(store, customer);
   const outcome = mergeAccountItems({ ...input, stored });
-  return { ...outcome, written: outcome.ok ? writeEntries(store, customer, outcome.entries, outcome.reportDate) : Promise.resolve(false) };
+  return { ...outcome, written: outcome.ok ? writeEntriesLater(store, customer, outcome.entries, outcome.reportDate) : Promise.resolve(false) };
 }

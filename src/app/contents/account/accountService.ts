@@ -19,7 +19,7 @@ export const emptyHeldRecords = (): HeldAccountRecords => ({
 
 export interface AccountServiceDeps {
   auth: Pick<AuthService, 'getUserRequestInfo'>;
-  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'doSetTogetherToCache'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'doSetTogetherToCache' | 'doSetToCacheLater'>;
   applicationContext: ApplicationContext;
 }
 
@@ -71,6 +71,11 @@ export function createAccountService(deps: AccountServiceDeps) {
       const stored = await dao.doSetTogetherToCache(keyed as Array<readonly [string, unknown]>);
       if (!stored) console.warn(`the account entries ${entries.map(([kind]) => kind).join(', ')} were not stored`);
       return stored;
+    },
+    /** Puts off a write of the customer's entries until the page is idle; reading one of them before then runs it first. */
+    writeItemListsLater(customer: string, kinds: readonly AccountStoreKind[], write: () => void): void {
+      const keys = kinds.map((kind) => entryKey(customer, kind)).filter((key): key is string => key !== undefined);
+      dao.doSetToCacheLater(keys, write);
     },
     getAccountPayable: (customer = ''): AccountPayable => heldOf(customer).accountPayable,
     setAccountPayable(record: AccountPayable, customer = ''): void {
