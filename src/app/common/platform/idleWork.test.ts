@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { manualIdle } from '../service/testing';
-import { createLaterWork, withLaterWrites } from './idleWork';
+import { createLaterWork, mapInSlices, withLaterWrites } from './idleWork';
 import { createKeyValueStore, createMemoryStorage } from './keyValueStore';
 
 describe('work put off until idle', () => {
@@ -36,6 +36,21 @@ describe('work put off until idle', () => {
   });
 });
 
+describe('mapping a long list a slice at a time', () => {
+  const list = Array.from({ length: 450 }, (_, index) => index);
+  test.each([
+    ['no step ran', []],
+    ['the first step ran', [0]],
+    ['the steps ran out of order', [1, 0]],
+    ['every step ran', [0, 1]],
+  ])('%s: the end gives every entry once, in list order', (_name, ran) => {
+    const mapping = mapInSlices(list, [-1], (entry) => entry * 2);
+    expect(mapping.steps).toHaveLength(2);
+    for (const index of ran) mapping.steps[index]!();
+    expect(mapping.finish()).toEqual([-1, ...list.slice(1).map((entry) => entry * 2)]);
+  });
+});
+
 describe('a store with writes put off until idle', () => {
   const setUp = () => {
     const idle = manualIdle();
@@ -64,6 +79,15 @@ describe('a store with writes put off until idle', () => {
     change(store);
     idle.runAll();
     expect(disk.get('list')).toEqual(kept);
+  });
+
+  test('a write in steps: a read between two idle periods runs the steps left, in order, and nothing runs twice', () => {
+    const { idle, disk, store } = setUp();
+    const ran: string[] = [];
+    store.writeLater(['list'], () => ran.push('strip'), () => ran.push('strip more'), () => store.set('list', ran.length));
+    expect(store.get('list')).toBe(2);
+    idle.runAll();
+    expect([ran, disk.get('list')]).toEqual([['strip', 'strip more'], 2]);
   });
 
   test('clearing the store (a sign-out) drops the put-off write: nothing of the user comes back afterwards', () => {

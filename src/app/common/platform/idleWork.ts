@@ -54,14 +54,38 @@ export function createLaterWork(schedule: IdleSchedule) {
 
 export type LaterWork = ReturnType<typeof createLaterWork>;
 
+// Entries mapped in one idle slice: small enough that a frame can come between two slices on a slow phone.
+const entriesPerSlice = 200;
+
+/**
+ * Maps the entries of a list that `out` does not hold yet, a slice per step,
+ * so that the work can be put off in pieces; `finish` maps whatever is left,
+ * however many steps ran before it, and gives every mapped entry in list order.
+ */
+export function mapInSlices<Entry, Out>(list: readonly Entry[], out: Out[], map: (entry: Entry) => Out) {
+  const mapUpTo = (end: number) => {
+    for (let index = out.length; index < Math.min(end, list.length); index += 1) out.push(map(list[index]!));
+  };
+  const steps: Array<() => void> = [];
+  for (let end = out.length + entriesPerSlice; end < list.length; end += entriesPerSlice) steps.push(() => mapUpTo(end));
+  return {
+    steps,
+    finish(): Out[] {
+      mapUpTo(list.length);
+      return out;
+    },
+  };
+}
+
 /** A store that can take writes put off until idle. */
 export interface LaterWritingStore extends KeyValueStore {
   /**
-   * Puts off a write of these keys until the page is idle. Reading, writing or
-   * removing one of them before then runs it first, so the store answers as if
-   * it had been written at once; clearing the store drops it.
+   * Puts off a write of these keys until the page is idle, in steps that run
+   * one idle period each, in order. Reading, writing or removing one of the
+   * keys before then runs the steps left first, so the store answers as if it
+   * had been written at once; clearing the store drops them.
    */
-  writeLater(keys: readonly string[], write: () => void): void;
+  writeLater(keys: readonly string[], ...steps: Array<() => void>): void;
 }
 
 export function withLaterWrites(store: KeyValueStore, schedule: IdleSchedule): LaterWritingStore {
@@ -97,6 +121,8 @@ export function withLaterWrites(store: KeyValueStore, schedule: IdleSchedule): L
       return store.persisted();
     },
     loaded: () => store.loaded(),
-    writeLater: (keys, write) => work.later(write, keys),
+    writeLater(keys, ...steps) {
+      for (const step of steps) work.later(step, keys);
+    },
   };
 }

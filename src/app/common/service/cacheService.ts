@@ -7,6 +7,7 @@ import { isEmptyOrNull } from './methods/emptiness';
 import { getCurrentRole } from './methods/roles';
 import { firstByField, replyD, replyResults, strippedResults, withoutNestedMetadata } from './listRecords';
 import { notSentStatus, type QueryError } from './requestInfo';
+import { mapInSlices } from '../platform/idleWork';
 
 type ListRecord = Record<string, unknown>;
 
@@ -37,10 +38,14 @@ function listEntry(reply: unknown, identifierStatus: string): ListCacheEntry {
 }
 
 /**
- * The entry as the key-value store keeps it: records and lines without their
- * bookkeeping, which would take about a third of a large list's room there.
+ * Writes the entry as the key-value store keeps it once the page is idle:
+ * records and lines without their bookkeeping, which would take about a third
+ * of a large list's room there, stripped a slice at a time, then stored.
  */
-const keptEntry = (entry: ListCacheEntry): ListCacheEntry => ({ ...entry, results: entry.results.map((record) => withoutNestedMetadata(record)) });
+function storeEntryLater(dao: Pick<DaoService, 'doSetToCacheLater'>, key: string, entry: ListCacheEntry, store: (kept: ListCacheEntry) => void): void {
+  const stripping = mapInSlices(entry.results, [] as ListRecord[], (record) => withoutNestedMetadata(record));
+  dao.doSetToCacheLater([key], ...stripping.steps, () => store({ ...entry, results: stripping.finish() }));
+}
 
 /** The device's copies of the master lists, fetched lists and search histories, all in the key-value store. */
 export function createCacheService(deps: CacheServiceDeps) {
@@ -120,7 +125,7 @@ export function createCacheService(deps: CacheServiceDeps) {
       });
       const entry = listEntry(await dao.doGetQuery(request), identifierStatus);
       // The first rows are drawn from the reply; stripping and storing the whole list waits until the page is idle.
-      dao.doSetToCacheLater([key], () => dao.doSetToCache(key, keptEntry(entry)));
+      storeEntryLater(dao, key, entry, (kept) => dao.doSetToCache(key, kept));
       return entry;
     },
     async getOrderList(
@@ -144,8 +149,8 @@ export function createCacheService(deps: CacheServiceDeps) {
       // The orders of one contract are not the list that the plain order list keeps.
       // A list that cannot be stored must not leave the one from before to be reused under the same key.
       if (!forContract) {
-        dao.doSetToCacheLater([key], () => {
-          if (!dao.doSetToCache(key, keptEntry(entry))) dao.removeCache(key);
+        storeEntryLater(dao, key, entry, (kept) => {
+          if (!dao.doSetToCache(key, kept)) dao.removeCache(key);
         });
       }
       return entry;

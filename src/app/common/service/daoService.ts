@@ -85,12 +85,13 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
     doSetTogetherToCache: (entries: ReadonlyArray<readonly [string, unknown]>): Promise<boolean> => store.setTogether(entries),
     /**
      * Puts off a write that the screen does not need for its first paint until
-     * the page is idle; the store answers for these keys as if it had run at once.
-     * A store that cannot put writes off runs it now.
+     * the page is idle, in steps of one idle period each; the store answers for
+     * these keys as if they had run at once. A store that cannot put writes off
+     * runs them now.
      */
-    doSetToCacheLater(keys: readonly string[], write: () => void): void {
-      if (store.writeLater) store.writeLater(keys, write);
-      else write();
+    doSetToCacheLater(keys: readonly string[], ...steps: Array<() => void>): void {
+      if (store.writeLater) store.writeLater(keys, ...steps);
+      else for (const step of steps) step();
     },
     removeCache: (key: string): void => store.remove(key),
     /** Settles once the large entries stored at start are readable; the start's own screens wait for it before they read one. */

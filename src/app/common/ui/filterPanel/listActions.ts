@@ -1,5 +1,5 @@
 import { constants } from '../../constant/constants';
-import type { LaterWork } from '../../platform/idleWork';
+import { mapInSlices, type LaterWork } from '../../platform/idleWork';
 import { createLatestGate } from '../latestGate';
 import type { FilterPanelName } from './listFilter';
 import type { PanelSwitch } from './panelSwitch';
@@ -75,9 +75,6 @@ export function pageOf<Row>(full: readonly Row[], pageIndex: number): { slice: R
   return { slice, more: slice.length === constants.top };
 }
 
-// Rows mapped in one idle slice: small enough that a frame can come between two slices on a slow phone.
-const rowsPerSlice = 200;
-
 /**
  * The rows of a new answer: the first ones mapped at once and handed to
  * `shown` for drawing, the others mapped in slices once the page is idle;
@@ -92,16 +89,11 @@ export function rowsFirstThenRest<Entry, Row>(
   hand: { shown(first: Row[]): void; all(rows: Row[]): void },
 ): void {
   work.drop('rows');
-  const rows = list.slice(0, firstCount).map(row);
-  hand.shown([...rows]);
-  const mapUpTo = (end: number) => {
-    for (let index = rows.length; index < Math.min(end, list.length); index += 1) rows.push(row(list[index]!));
-  };
-  for (let end = rows.length + rowsPerSlice; end < list.length; end += rowsPerSlice) work.later(() => mapUpTo(end), ['rows']);
-  work.later(() => {
-    mapUpTo(list.length);
-    hand.all(rows);
-  }, ['rows']);
+  const first = list.slice(0, firstCount).map(row);
+  hand.shown([...first]);
+  const mapping = mapInSlices(list, first, row);
+  for (const step of mapping.steps) work.later(step, ['rows']);
+  work.later(() => hand.all(mapping.finish()), ['rows']);
 }
 
 export interface ListLoaderDeps<Answer> {
