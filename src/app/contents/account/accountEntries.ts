@@ -71,13 +71,14 @@ export function readPreviousDate(store: EntryStore, customer: string): string {
   return typeof stored === 'string' ? stored : '';
 }
 
+// The kinds of entry a write of the merged items touches.
+const storedKinds = ['accountDOItem', 'accountClearItem', 'accountOpenItem', 'commType200', 'previousDate'] as const;
+
 /**
  * Writes the four item entries and the report date together: a report date on
  * the disk always comes with the items merged up to it. When they could not
  * be written the date is emptied as well, so that the next read is a full one.
  */
-const storedKinds = ['accountDOItem', 'accountClearItem', 'accountOpenItem', 'commType200', 'previousDate'] as const;
-
 export async function writeEntries(store: EntryStore, customer: string, entries: StoredAccountEntries, reportDate: string): Promise<boolean> {
   const written = await store.addItemListsToLocalStorage(customer, [
     ['accountDOItem', { undeliveredObj: packRecord(entries.accountDOItem.undeliveredObj), deliveredObj: packRecord(entries.accountDOItem.deliveredObj) }],
