@@ -19,7 +19,8 @@ export async function openChooser<Item extends ChoiceItem>(options: ChooserOptio
   });
   const sheet = element('div', { className: 'chooser ion-page' }, header, element('ion-content', {}, element('ion-list', {}, ...items)));
 
-  const modal = await modalController.create({ component: sheet });
+  // The dialog is named by its title for screen readers.
+  const modal = await modalController.create({ component: sheet, htmlAttributes: { 'aria-label': options.title } });
   close.addEventListener('click', () => void modal.dismiss(undefined, 'cancel'));
   items.forEach((row, index) => row.addEventListener('click', () => void modal.dismiss(index, 'confirm')));
   await modal.present();
