@@ -90,7 +90,7 @@ function screenLooker(page: Page) {
     await page.waitForTimeout(600);
     if (process.env.DEBUG_WALK) console.log(`looking at ${screen}`);
     const violations = await seriousViolations(page);
-    if (shots) await page.screenshot({ path: `${shots}/${test.info().titlePath.join(' ').includes('zh-CN') ? 'zh' : 'en'}-${screen.replace(/\W+/g, '-')}.png` });
+    if (shots) await page.screenshot({ scale: 'css', path: `${shots}/${test.info().titlePath.join(' ').includes('zh-CN') ? 'zh' : 'en'}-${screen.replace(/\W+/g, '-')}.png` });
     const small = new Set<string>();
     // A long screen is judged a viewport at a time, so that every control is measured whole once.
     const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
@@ -132,8 +132,10 @@ function walker(page: Page) {
   };
   const back = async (): Promise<void> => {
     await idle();
-    await onTop(page, 'ion-back-button').last().click();
-    // The next tap waits until the page under it has come back.
+    // Picker screens have a back arrow of their own.
+    await onTop(page, ':is(ion-back-button, .picker-back)').last().click();
+    // The next tap waits until the page under it has come back and the one left is gone.
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await settled(page);
   };
   const route = async (screen: string, name: string, params: Record<string, string>, shown: string): Promise<void> => {
@@ -187,6 +189,11 @@ test.describe('tap targets and violations of every screen', () => {
         await walk.look('home');
         await walk.open('contract list', '[data-tile=contracts]', '.contract-item');
         await walk.panels('contract list', ['status', 'sorting', 'filter']);
+        await onTop(page, '.filter-bar-filter').click();
+        await walk.open('customer chooser of the filter', '.filter-row-customer', '.multi-chooser-item');
+        await onTop(page, '.multi-chooser-confirm').click();
+        await onTop(page, '.filter-bar-filter').click();
+        await expect(onTop(page, '.drop-panel-filter')).toBeHidden();
         // A card opens from anywhere on it, its number too.
         await walk.open('contract details', '.contract-item-number', '.contract-details-customer');
         await walk.open('order creation under a contract', '.contract-details-create-order', '.order-submit');
@@ -214,14 +221,12 @@ test.describe('tap targets and violations of every screen', () => {
         await onTop(page, '.picker-search-button').click();
         await expect(onTop(page, '.picker-customer-row').first()).toBeVisible();
         await walk.look('customer picker results');
-        await onTop(page, '.picker-back').click();
-        await settled(page);
+        await walk.back();
         await walk.open('product picker', '.lines-add', '.picker-keyword');
         await onTop(page, '.picker-search-button').click();
         await expect(onTop(page, '.product-row').first()).toBeVisible();
         await walk.look('product picker results');
-        await onTop(page, '.picker-back').click();
-        await settled(page);
+        await walk.back();
         await walk.back();
         await walk.route('contract search', 'contractSearch', { showCustomerName: 'true' }, '.contract-search');
         expect(walk.found).toEqual([]);
@@ -231,6 +236,10 @@ test.describe('tap targets and violations of every screen', () => {
         const walk = await walkFromHome(page, 'sales01', 6);
         await walk.open('order list', '[data-tile=orders]', '.order-item');
         await walk.panels('order list', ['status', 'sorting', 'filter']);
+        await onTop(page, '.filter-bar-filter').click();
+        await walk.open('ship-to search of the filter', '.filter-row-shipTo', '.ship-to-search-keyword');
+        await onTop(page, '.filter-bar-filter').click();
+        await expect(onTop(page, '.drop-panel-filter')).toBeHidden();
         await walk.open('order details', '.order-item-number', '.order-number-head');
         await walk.open('delivery notes', '.order-dn-row', '.order-lodn-card');
         await walk.open('delivery note details', '.order-lodn-card', '.order-lodn-details ion-content');
@@ -278,6 +287,15 @@ test.describe('tap targets and violations of every screen', () => {
         await walk.open('contract list of a customer', '[data-tile=contracts]', '.contract-item');
         await walk.back();
         await walk.open('order list of a customer', '[data-tile=orders]', '.order-item');
+        await walk.open('order creation of a customer', '.order-list-create', '.order-submit');
+        await onTop(page, '.order-entity').click();
+        await choose(page, /^NJ3002 /);
+        await expect(onTop(page, '.order-customer .form-row-value')).not.toHaveText('');
+        await walk.open('ship-to picker', '.order-shipto', '.shipto-row');
+        await walk.open('new delivery address', '.shipto-new-address', '.new-address-ok');
+        await walk.back();
+        await walk.back();
+        await walk.back();
         await walk.back();
         // The seed's change demo orders: a plain one and one under a contract.
         for (const [orderno, kind] of [['59000011', 'a plain order'], ['59000012', 'a contract order']]) {

@@ -59,10 +59,12 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       const host = element.parentElement?.closest(selector);
       return !(host && all.has(host) && /^ION-/.test(host.tagName) && !listened.has(element));
     });
+    // A tap on a field's label works the field, so the label's box counts as the field's.
+    const parts = (control: Element): Element[] => [control, ...((control as HTMLInputElement).labels ?? [])];
     const hits = (control: Element, x: number, y: number): boolean => {
       const scope = control.getRootNode() as Document | ShadowRoot;
       const hit = scope.elementFromPoint(x, y);
-      return hit !== null && (control === hit || control.contains(hit));
+      return hit !== null && parts(control).some((part) => part.contains(hit));
     };
     const reach = (control: Element, x: number, y: number, dx: number, dy: number): number => {
       let steps = 0;
