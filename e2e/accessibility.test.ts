@@ -333,6 +333,9 @@ test.describe('tap targets and violations of every screen', () => {
           await walk.open(screen.slice(1), cell, `${screen} .account-detail-amount`);
           await walk.back();
         }
+        // A detail card that opens its contract opens from its amount too.
+        await walk.open('account-deposit-detail', '.account-deposit-balance .account-cell-amount', '.account-card-amount');
+        await walk.open('contract details from the account', '.account-card-amount', '.contract-details-number');
         expect(walk.found).toEqual([]);
       });
     });
