@@ -331,11 +331,13 @@ test.describe('tap targets and violations of every screen', () => {
         ];
         for (const [cell, screen] of details) {
           await walk.open(screen.slice(1), cell, `${screen} .account-detail-amount`);
+          if (screen === '.account-deposit-detail') {
+            // A detail card that opens its contract opens from its amount too.
+            await walk.open('contract details from the account', '.account-card-amount', '.contract-details-number');
+            await walk.back();
+          }
           await walk.back();
         }
-        // A detail card that opens its contract opens from its amount too.
-        await walk.open('account-deposit-detail', '.account-deposit-balance .account-cell-amount', '.account-card-amount');
-        await walk.open('contract details from the account', '.account-card-amount', '.contract-details-number');
         expect(walk.found).toEqual([]);
       });
     });
