@@ -39,6 +39,7 @@ import { runRootBlock } from './app/shell/rootBlock';
 import { createAppRouter, defaultRoute, reportScreensNotOpened } from './app/shell/router';
 import { showNotice } from './app/common/service/toastNotice';
 import { waitForStoredLists } from './app/shell/storedListsGuard';
+import { sendReadsAhead } from './app/shell/readAhead';
 import { appServicesKey, type AppServices } from './app/shell/services';
 import { createStateRegistry } from './app/shell/stateRegistry';
 import { installTestHooks, testSettings } from './app/shell/testHooks';
@@ -103,12 +104,14 @@ async function start(): Promise<void> {
 
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
   app.config.globalProperties.constants = constants;
+  // The steps are loaded at home, long after the services below exist.
+  const openingReadAhead = sendReadsAhead(router, whenIdle, () => import('./app/shell/readAheadSteps').then((steps) => steps.createReadAheadSender(registry, services)));
   const navigator = app.runWithContext(() => {
     const navManager = inject<{ handleNavigateBack(): void; getLeavingRouteInfo(): { pushedByRoute?: string } | undefined }>('navManager');
     const ionRouter = useIonRouter();
     // The arrow's own step needs the screen that opened this one; without it a plain history step still goes back.
     const goBack = () => (navManager?.getLeavingRouteInfo()?.pushedByRoute ? navManager.handleNavigateBack() : ionRouter.back());
-    return createNavigator(registry, router, ionRouter, goBack, () => applicationContext.applicationConnectionId !== undefined);
+    return createNavigator(registry, router, ionRouter, goBack, () => applicationContext.applicationConnectionId !== undefined, openingReadAhead);
   });
   const ui = {
     overlay: createIonicLoadingOverlay(),

@@ -31,6 +31,8 @@ export function createNavigator(
   ionRouter: Pick<UseIonRouterResult, 'navigate' | 'canGoBack'>,
   goBack: () => void,
   signedIn: () => boolean,
+  /** Told of each screen opened forward, just before the move. */
+  opening: (to: ReturnType<Router['resolve']>) => void = () => undefined,
 ): StateNavigator {
   const currentState = () => {
     const name = router.currentRoute.value.name;
@@ -52,11 +54,17 @@ export function createNavigator(
   return {
     go(name, params = {}) {
       const target = location(name, params);
-      if (target) ionRouter.navigate(router.resolve(target).fullPath, 'forward', 'push');
+      if (!target) return;
+      const resolved = router.resolve(target);
+      opening(resolved);
+      ionRouter.navigate(resolved.fullPath, 'forward', 'push');
     },
     goRoot(name, params = {}) {
       const target = location(name, params);
-      if (target) ionRouter.navigate(router.resolve(target).fullPath, 'root', 'replace');
+      if (!target) return;
+      const resolved = router.resolve(target);
+      opening(resolved);
+      ionRouter.navigate(resolved.fullPath, 'root', 'replace');
     },
     back() {
       if (ionRouter.canGoBack()) return goBack();

@@ -6,7 +6,7 @@ import { formatDateToNumber, getDays } from './methods/dates';
 import { isEmptyOrNull } from './methods/emptiness';
 import { getCurrentRole } from './methods/roles';
 import { firstByField, replyD, replyResults, strippedResults, withoutNestedMetadata } from './listRecords';
-import { notSentStatus, type QueryError } from './requestInfo';
+import { notSentStatus, type QueryError, type RequestInfo } from './requestInfo';
 import { mapInSlices } from '../platform/idleWork';
 
 type ListRecord = Record<string, unknown>;
@@ -30,6 +30,7 @@ const stalenessDays = 7;
 
 // Contract numbers may come from a notice: they must not add markup to the range.
 const escapeMarkup = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+const byContractNumbers = (contractNos: unknown): contractNos is unknown[] => Array.isArray(contractNos) && !isEmptyOrNull(contractNos);
 
 /** The list entry of a reply: its records as they came, tagged with the criteria. */
 function listEntry(reply: unknown, identifierStatus: string): ListCacheEntry {
@@ -81,6 +82,8 @@ export function createCacheService(deps: CacheServiceDeps) {
       return Math.abs(getDays(stamp, todayMidnight())) > stalenessDays;
     },
     getCustomerList: () => fetchMasterList(endpoints.cache.getCustomerList, constants.cacheList.cachedCustomerList),
+    /** The server read of `getCustomerList`. */
+    customerListRequest: (): RequestInfo => auth.getUserRequestInfo(endpoints.cache.getCustomerList),
     getProductList: () => fetchMasterList(endpoints.cache.getProductList, constants.cacheList.cachedProductList),
     getEntityList: () => fetchMasterList(endpoints.cache.getEntityList, constants.cacheList.cachedEntityList),
     getTransportModeList: () => fetchMasterList(endpoints.cache.getTransportModeList, constants.cacheList.cachedTransportModeList),
@@ -103,26 +106,11 @@ export function createCacheService(deps: CacheServiceDeps) {
       identifierStatus: string,
       status: string,
     ): Promise<ListCacheEntry> {
-      const request = auth.getUserRequestInfo(endpoints.cache.getContractList);
-      if (Array.isArray(contractNos) && !isEmptyOrNull(contractNos)) {
-        const range = contractNos
-          .map((number) => `<item><TkonnLow>${escapeMarkup(String(number))}</TkonnLow><TkonnHigh></TkonnHigh></item>`)
-          .join('');
-        Object.assign(request.headers, { Begda: '', Endda: '', ContractRange: range });
+      const request = service.contractListRequest(fromDate, toDate, contractNos, status);
+      if (byContractNumbers(contractNos)) {
         const reply = await dao.doGetQuery(request);
         return (reply as { d: ListCacheEntry }).d;
       }
-      let statusSet: string = constants.contractStatusFilter.Closed;
-      if (status !== constants.contractStatusFilter.Closed) {
-        const profile = auth.getUserInfo();
-        if (!profile) throw { data: 'the user profile is not loaded', status: notSentStatus } satisfies QueryError;
-        statusSet = getCurrentRole(profile) === 'sales' ? constants.contractStatusFilter.All : constants.contractNonSalesStatusFilter.All;
-      }
-      Object.assign(request.headers, {
-        Begda: formatDateToNumber(fromDate ?? ''),
-        Endda: formatDateToNumber(toDate ?? ''),
-        Status: statusSet,
-      });
       const entry = listEntry(await dao.doGetQuery(request), identifierStatus);
       // The first rows are drawn from the reply; stripping and storing the whole list waits until the page is idle.
       storeEntryLater(dao, key, entry, (kept) => dao.doSetToCache(key, kept));
@@ -137,15 +125,8 @@ export function createCacheService(deps: CacheServiceDeps) {
       contractNo: string,
       status: string,
     ): Promise<ListCacheEntry> {
-      const request = auth.getUserRequestInfo(endpoints.cache.getOrderList);
       const forContract = !isEmptyOrNull(contractNo);
-      Object.assign(request.headers, {
-        Begda: formatDateToNumber(fromDate ?? ''),
-        Endda: formatDateToNumber(toDate ?? ''),
-        Status: forContract ? '' : status === constants.statusCode.Completed ? constants.statusCode.Completed : constants.statusCode.All,
-        ...(forContract ? { Contractno: contractNo } : {}),
-      });
-      const entry = listEntry(await dao.doGetQuery(request), identifierStatus);
+      const entry = listEntry(await dao.doGetQuery(service.orderListRequest(fromDate, toDate, contractNo, status)), identifierStatus);
       // The orders of one contract are not the list that the plain order list keeps.
       // A list that cannot be stored must not leave the one from before to be reused under the same key.
       if (!forContract) {
@@ -154,6 +135,41 @@ export function createCacheService(deps: CacheServiceDeps) {
         });
       }
       return entry;
+    },
+    /** The server read of the contract list: by contract numbers when there are any, else by dates with every status the role may see. */
+    contractListRequest(fromDate: string, toDate: string, contractNos: unknown, status: string): RequestInfo {
+      const request = auth.getUserRequestInfo(endpoints.cache.getContractList);
+      if (byContractNumbers(contractNos)) {
+        const range = contractNos
+          .map((number) => `<item><TkonnLow>${escapeMarkup(String(number))}</TkonnLow><TkonnHigh></TkonnHigh></item>`)
+          .join('');
+        Object.assign(request.headers, { Begda: '', Endda: '', ContractRange: range });
+        return request;
+      }
+      let statusSet: string = constants.contractStatusFilter.Closed;
+      if (status !== constants.contractStatusFilter.Closed) {
+        const profile = auth.getUserInfo();
+        if (!profile) throw { data: 'the user profile is not loaded', status: notSentStatus } satisfies QueryError;
+        statusSet = getCurrentRole(profile) === 'sales' ? constants.contractStatusFilter.All : constants.contractNonSalesStatusFilter.All;
+      }
+      Object.assign(request.headers, {
+        Begda: formatDateToNumber(fromDate ?? ''),
+        Endda: formatDateToNumber(toDate ?? ''),
+        Status: statusSet,
+      });
+      return request;
+    },
+    /** The server read of the order list: a contract's orders, or the orders of the dates with the completed or every status. */
+    orderListRequest(fromDate: string, toDate: string, contractNo: string, status: string): RequestInfo {
+      const request = auth.getUserRequestInfo(endpoints.cache.getOrderList);
+      const forContract = !isEmptyOrNull(contractNo);
+      Object.assign(request.headers, {
+        Begda: formatDateToNumber(fromDate ?? ''),
+        Endda: formatDateToNumber(toDate ?? ''),
+        Status: forContract ? '' : status === constants.statusCode.Completed ? constants.statusCode.Completed : constants.statusCode.All,
+        ...(forContract ? { Contractno: contractNo } : {}),
+      });
+      return request;
     },
     /** A master list fetched anew for a search; products without repeats and sorted by number. */
     async getSearchList(key: MasterKey): Promise<ListRecord[]> {

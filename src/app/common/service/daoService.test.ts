@@ -150,3 +150,53 @@ describe('credentials beyond one byte a character', () => {
     expect(http.sent).toHaveLength(0);
   });
 });
+
+describe('reads sent ahead', () => {
+  const list = (headers: Record<string, string | undefined> = { Begda: '20260315' }): RequestInfo => ({ method: 'GET', url: 'https://relay.test/ContractListSet', headers, reply: 'odata' });
+  /** A server that numbers its replies, so that a test sees which send a value came from. */
+  const numbered = () => {
+    let count = 0;
+    return requestRoad(() => odata({ reply: (count += 1) }));
+  };
+
+  test('the read asked for later takes the reply of the one sent ahead, once; the next one is sent anew', async () => {
+    const { dao, http } = numbered();
+    dao.readAhead(list());
+    dao.readAhead(list());
+    expect(http.sent).toHaveLength(1);
+    await expect(dao.doGetQuery(list({ Begda: '20260315' }))).resolves.toEqual({ d: { reply: 1 } });
+    await expect(dao.doGetQuery(list())).resolves.toEqual({ d: { reply: 2 } });
+    expect(http.sent).toHaveLength(2);
+  });
+
+  test.each<[string, (dao: ReturnType<typeof requestRoad>['dao']) => Promise<unknown>]>([
+    ['a read with other headers', (dao) => dao.doGetQuery(list({ Begda: '20260401' }))],
+    ['a read with a header more', (dao) => dao.doGetQuery(list({ Begda: '20260315', Status: 'B' }))],
+    ['a read of another address', (dao) => dao.doGetQuery({ ...list(), url: 'https://relay.test/OrderListSet' })],
+    [
+      'the same read after the move that forgot it',
+      (dao) => {
+        dao.dropReadsAhead();
+        return dao.doGetQuery(list());
+      },
+    ],
+  ])('%s is sent itself', async (_name, ask) => {
+    const { dao, http } = numbered();
+    dao.readAhead(list());
+    await expect(ask(dao)).resolves.toEqual({ d: { reply: 2 } });
+    expect(http.sent).toHaveLength(2);
+  });
+
+  test('a read ahead that fails fails its taker with the plain queryError', async () => {
+    const { dao } = requestRoad(() => ({ status: 500, body: '{"error":"down"}' }));
+    dao.readAhead(list());
+    await expect(dao.doGetQuery(list())).rejects.toEqual({ data: { error: 'down' }, status: 500 });
+  });
+
+  test('posts and requests that must not be sent are never sent ahead', () => {
+    const { dao, http } = numbered();
+    dao.readAhead({ ...list(), method: 'POST', data: { Input: '{}' } });
+    dao.readAhead({ ...list(), refusal: 'the credential cannot be encoded' });
+    expect(http.sent).toHaveLength(0);
+  });
+});

@@ -60,15 +60,25 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
     return reply;
   }
 
+  const outgoingOf = (request: RequestInfo): Parameters<HttpClient['send']>[0] => ({
+    method: request.method,
+    url: request.url,
+    headers: sentHeaders(request),
+    body: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
+    timeout: request.timeout,
+  });
+  // Reads sent ahead of the screen that will ask for them, by what is sent: a read asked for later with the same method, address and headers takes the reply.
+  const readsAhead = new Map<string, Promise<HttpReply>>();
+  const sameRead = (outgoing: Parameters<HttpClient['send']>[0]) =>
+    JSON.stringify([outgoing.method, outgoing.url, Object.entries(outgoing.headers ?? {}).sort(([a], [b]) => (a < b ? -1 : 1)), outgoing.timeout]);
+
   async function doGetQuery(request: RequestInfo): Promise<unknown> {
     if (request.refusal !== undefined) throw { data: request.refusal, status: notSentStatus } satisfies QueryError;
-    const reply = await sendChecked({
-      method: request.method,
-      url: request.url,
-      headers: sentHeaders(request),
-      body: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
-      timeout: request.timeout,
-    });
+    const outgoing = outgoingOf(request);
+    const key = request.method === 'GET' ? sameRead(outgoing) : undefined;
+    const ahead = key === undefined ? undefined : readsAhead.get(key);
+    if (key !== undefined) readsAhead.delete(key);
+    const reply = await (ahead ?? sendChecked(outgoing));
     const good = goodReply(request, reply);
     if (!good.ok) throw good.error;
     return good.value;
@@ -77,6 +87,23 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
   return {
     doPostQuery: doGetQuery,
     doGetQuery,
+    /**
+     * Sends a read now for a screen that is still loading; the screen's own
+     * `doGetQuery` of the same read takes its reply, once, instead of sending
+     * it again. Only reads are sent ahead.
+     */
+    readAhead(request: RequestInfo): void {
+      if (request.refusal !== undefined || request.method !== 'GET') return;
+      const outgoing = outgoingOf(request);
+      const key = sameRead(outgoing);
+      if (readsAhead.has(key)) return;
+      const sending = sendChecked(outgoing);
+      // A failure is the taker's to report; one that nobody takes is dropped.
+      sending.catch(() => undefined);
+      readsAhead.set(key, sending);
+    },
+    /** Forgets the reads sent ahead that no screen took: the next screen asks anew. */
+    dropReadsAhead: (): void => readsAhead.clear(),
     // The store never throws: a failed read is absent, a failed write answers false, and it logs the key.
     doGetFromCache: (key: string): unknown => store.get(key),
     /** Tells whether the value was stored; callers that do not care may ignore it. */

@@ -5,6 +5,7 @@ import { createKeyValueStore, createMemoryStorage, type KeyValueStore } from '..
 import { manualIdle } from '../../common/service/testing';
 import type { UserInfoSet } from '../../common/model/userInfo';
 import { createAccountCtrl } from './accountCtrl';
+import { accountCustomerOf } from './accountService';
 import { accountAnswer, accountRoad, type AccountServer } from './accountTesting';
 
 const customerProfile: UserInfoSet = { UserId: 'CUST01', Customer: 'C1', IsEmployee: '' };
@@ -71,6 +72,21 @@ describe('the summary load', () => {
     const screen = summary(() => accountAnswer({ Creditlimit: '0', Currencycd: 'EUR' }, { open: [payable('1', '20260320'), credit] }));
     await screen.ctrl.built?.();
     expect(screen.ctrl.vm).toMatchObject({ cashCustomer: true, currency: undefined, showAccountPayble: false, showContent: true });
+  });
+});
+
+describe('the first read sent ahead at the tap', () => {
+  test('the summary takes it, also on the next opening with the kept report date: each opening asks the server once', async () => {
+    const server = vi.fn<AccountServer>(() => accountAnswer({}, { open: [payable('1', '20260301')] }));
+    const first = summary(server, { profile: salesProfile, customer: 'C9' });
+    const sendAhead = () => first.kit.accountService.readAheadAccountInfo(accountCustomerOf(salesProfile, 'C9'));
+    sendAhead();
+    await first.ctrl.built?.();
+    expect(first.ctrl.vm.showContent).toBe(true);
+    const again = summary(server, { profile: salesProfile, customer: 'C9', road: first.road });
+    sendAhead();
+    await again.ctrl.built?.();
+    expect(server.mock.calls.map(([key, headers]) => [key, headers.PreviousDate])).toEqual([['C9', ''], ['C9', '20260310120000']]);
   });
 });
 

@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import { constants } from '../../common/constant/constants';
 import type { UserInfoSet } from '../../common/model/userInfo';
 import type { AnalyticsClient } from '../../common/platform/analyticsClient';
-import { getCurrentRole } from '../../common/service/methods/roles';
 import type { ErrorInfo } from '../../common/service/methodsService';
 import type { Dialogs } from '../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
@@ -13,7 +12,7 @@ import type { ScreenMoments } from '../../shell/screen';
 import { mergeAndStore, readPreviousDate, resetEntries } from './accountEntries';
 import { currencySymbol } from './accountFormat';
 import type { AccountInfo, HeldAccountRecords } from './accountModel';
-import type { AccountService } from './accountService';
+import { accountCustomerOf, type AccountService } from './accountService';
 
 export interface AccountCtrlDeps {
   accountService: AccountService;
@@ -76,13 +75,7 @@ export function createAccountCtrl(deps: AccountCtrlDeps) {
     showNotice(deps.toast, deps.errorInfo());
   };
 
-  /** Customer users see their own customer whatever the route says; sales users the one the route names. */
-  const resolveCustomer = (): string => {
-    const profile = deps.auth.getUserInfo();
-    if (!profile) return '';
-    const customer = getCurrentRole(profile) === 'sales' ? deps.params.customer : profile.Customer;
-    return typeof customer === 'string' ? customer : '';
-  };
+  const resolveCustomer = (): string => accountCustomerOf(deps.auth.getUserInfo(), deps.params.customer);
 
   async function init(): Promise<void> {
     vm.showContent = false;

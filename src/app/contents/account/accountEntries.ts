@@ -65,11 +65,7 @@ export function readStoredEntries(store: EntryStore, customer: string): StoredAc
   };
 }
 
-/** The kept report date, "" when there is none. */
-export function readPreviousDate(store: EntryStore, customer: string): string {
-  const stored = store.getListFromLocalStorage(customer, 'previousDate');
-  return typeof stored === 'string' ? stored : '';
-}
+export { readPreviousDate } from './accountService';
 
 // The kinds of entry a write of the merged items touches.
 const storedKinds = ['accountDOItem', 'accountClearItem', 'accountOpenItem', 'commType200', 'previousDate'] as const;

@@ -3,6 +3,8 @@ import { constants } from '../../common/constant/constants';
 import { endpoints } from '../../common/constant/endpoints';
 import type { AuthService } from '../../common/service/authService';
 import type { DaoService } from '../../common/service/daoService';
+import type { UserInfoSet } from '../../common/model/userInfo';
+import { getCurrentRole } from '../../common/service/methods/roles';
 import { urlFormat } from '../../common/service/methods/urlFormat';
 import { replyD } from '../../common/service/listRecords';
 import type { RequestInfo } from '../../common/service/requestInfo';
@@ -19,7 +21,7 @@ export const emptyHeldRecords = (): HeldAccountRecords => ({
 
 export interface AccountServiceDeps {
   auth: Pick<AuthService, 'getUserRequestInfo'>;
-  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'doSetTogetherToCache' | 'doSetToCacheLater'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doSetToCache' | 'doSetTogetherToCache' | 'doSetToCacheLater' | 'readAhead'>;
   applicationContext: ApplicationContext;
 }
 
@@ -44,13 +46,18 @@ export function createAccountService(deps: AccountServiceDeps) {
   };
 
   const dOf = async (request: RequestInfo) => replyD(await dao.doGetQuery(request)) as AccountInfo;
+  /** A full read when previousDate is "", else the changes since that report date. */
+  const accountInfoRequest = (customer: string, previousDate: string) => {
+    const headers: Record<string, string> = { PreviousDate: previousDate, ReqBalance: 'X', ReqOpen: 'X', ReqExposure: 'X' };
+    if (previousDate !== '') headers.ReqClear = 'X';
+    return accountRequest(customer, headers);
+  };
 
-  return {
-    /** A full read when previousDate is "", else the changes since that report date. */
-    getAccountInfo(customer: string, previousDate: string): Promise<AccountInfo> {
-      const headers: Record<string, string> = { PreviousDate: previousDate, ReqBalance: 'X', ReqOpen: 'X', ReqExposure: 'X' };
-      if (previousDate !== '') headers.ReqClear = 'X';
-      return dOf(accountRequest(customer, headers));
+  const service = {
+    getAccountInfo: (customer: string, previousDate: string): Promise<AccountInfo> => dOf(accountInfoRequest(customer, previousDate)),
+    /** Sends the summary's first read of the customer, as `getAccountInfo` will ask for it after the kept report date. */
+    readAheadAccountInfo(customer: string): void {
+      if (customer !== '') dao.readAhead(accountInfoRequest(customer, readPreviousDate(service, customer)));
     },
     getListFromLocalStorage(customer: string, kind: AccountStoreKind): unknown {
       const key = entryKey(customer, kind);
@@ -96,6 +103,20 @@ export function createAccountService(deps: AccountServiceDeps) {
     getAccountDeliveryList: (customer: string): Promise<AccountInfo> => dOf(accountRequest(customer, { ReqDelivery: 'X' })),
     getGroupAccountInfo: (creditAccount: string): Promise<AccountInfo> => dOf(accountRequest(creditAccount, { ReqBalance: 'X' })),
   };
+  return service;
+}
+
+/** The kept report date, "" when there is none. */
+export function readPreviousDate(store: Pick<AccountService, 'getListFromLocalStorage'>, customer: string): string {
+  const stored = store.getListFromLocalStorage(customer, 'previousDate');
+  return typeof stored === 'string' ? stored : '';
+}
+
+/** Customer users see their own customer whatever the route says; sales users the one the route names. */
+export function accountCustomerOf(profile: UserInfoSet | undefined, routeCustomer: unknown): string {
+  if (!profile) return '';
+  const customer = getCurrentRole(profile) === 'sales' ? routeCustomer : profile.Customer;
+  return typeof customer === 'string' ? customer : '';
 }
 
 export type AccountService = ReturnType<typeof createAccountService>;

@@ -5,11 +5,11 @@ import type { AnalyticsClient } from '../../platform/analyticsClient';
 import type { BusinessEntity } from '../../service/authService';
 import type { CacheService } from '../../service/cacheService';
 import type { FilterDataObj } from '../../service/filterService';
-import { dateAdd } from '../../service/methods/dates';
 import { createMultiChooser, type ChooserRecord } from '../chooser/multiChooser';
 import type { DatePicker } from '../datePicker';
 import { createLatestGate } from '../latestGate';
 import type { LoadingOverlay } from '../loadingOverlay';
+import { dateText } from './listDays';
 import { createPanelSwitch } from './panelSwitch';
 import { createSingleChoice, tapChoiceRow, type ChoiceRecord, type SingleChoice } from './singleChoice';
 import { removeMetadata } from '../../../contents/contract/removeMetadata';
@@ -67,10 +67,7 @@ const optionsOf = (list: readonly unknown[], text: (record: ChoiceRecord) => str
   });
 const coded = (code: string) => (record: ChoiceRecord) => `${String(record[code] ?? '')} - ${String(record.Description ?? '')}`;
 
-const today = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate());
-export const todayOf = today;
-export const monthsFrom = (now: Date, months: number) => dateAdd('m', months, today(now));
-export const dateText = (date: Date) => `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}`;
+export { dateText, monthsFrom, todayOf } from './listDays';
 
 /** A list's three panels: status, sorting, and the filter with its choice lists and its two choosers. */
 export function createListFilter(params: ListFilterParams, deps: ListFilterDeps) {

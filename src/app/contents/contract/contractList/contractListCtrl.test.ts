@@ -1,11 +1,12 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { AppEvents } from '../../../shell/appEvents';
 import { createEventBus } from '../../../shell/eventBus';
-import type { ListRecord } from './contractListService';
 import { withLaterWrites } from '../../../common/platform/idleWork';
 import { createKeyValueStore, createMemoryStorage } from '../../../common/platform/keyValueStore';
 import { manualIdle } from '../../../common/service/testing';
 import type { ContractListCtrl } from './contractListCtrl';
+import type { ContractListService, ListRecord } from './contractListService';
+import { contractListFirstRead } from './contractListReadAhead';
 import { contract, contracts, createDevice, lastCriteria, setUp } from './contractListTesting';
 
 describe('entry modes by role', () => {
@@ -281,5 +282,37 @@ describe('the first page first, the rest once the page is idle', () => {
     await held.ctrl.refresh();
     idle.runAll();
     expect([held.ctrl.vm.fullResult.length, held.ctrl.vm.rows.length]).toEqual([12, 10]);
+  });
+});
+
+describe('the first read sent ahead at the tap', () => {
+  const now = new Date(2026, 5, 15, 10, 0);
+  const sendAhead = (service: Awaited<ReturnType<typeof setUp>>['service'], from: string | undefined) => {
+    const first = contractListFirstRead(now, { from });
+    if (first) (service as ContractListService).readAhead(first.criteria, first.key);
+  };
+
+  test.each([
+    ['Home', 'sales'],
+    ['Home', 'customer'],
+    ['Customer', 'sales'],
+    [undefined, 'customerAdmin'],
+  ] as const)('from %s as %s the screen takes it: the server is asked once and the rows show', async (from, role) => {
+    const { ctrl, service, contractRequests, open } = await setUp({ from, role, customerid: '0000100001', now });
+    sendAhead(service, from);
+    expect(contractRequests()).toHaveLength(1);
+    await open();
+    expect(contractRequests()).toHaveLength(1);
+    expect(ctrl.vm.rows).toHaveLength(3);
+  });
+
+  test('a kept list sends nothing ahead, and a notice opening reads by its numbers itself', async () => {
+    const first = await setUp({ from: 'Home', now });
+    await first.open();
+    const again = await setUp({ from: 'Home', device: first.device, now });
+    sendAhead(again.service, 'Home');
+    await again.open();
+    expect(first.contractRequests()).toHaveLength(1);
+    expect(contractListFirstRead(now, { from: 'messageList' })).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { constants } from '../../../common/constant/constants';
 import { createListFilter, monthsFrom, todayOf, type ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
+import { contractListFirstDays } from './contractListReadAhead';
 
 export type { ChoiceListName, FilterPanelName, FilterView } from '../../../common/ui/filterPanel/listFilter';
 export type ContractListFilterDeps = ListFilterDeps;
@@ -8,7 +9,7 @@ export type ContractListFilterDeps = ListFilterDeps;
 export function createContractListFilter(deps: ContractListFilterDeps) {
   const panel = createListFilter(
     {
-      firstDays: (now) => ({ from: monthsFrom(now, -3), to: monthsFrom(now, 1) }),
+      firstDays: contractListFirstDays,
       firstPickerDays: (now) => ({ from: monthsFrom(now, -3), to: todayOf(now) }),
       payments: true,
     },

@@ -44,7 +44,7 @@ export function statusCodeFor(name: StatusName, role: UserRoleName): string {
   return role === 'sales' ? constants.contractStatusFilter[name] : constants.contractNonSalesStatusFilter[name];
 }
 
-export const identifierStatusOf = (fromDate: string, toDate: string, statusName: string) => `${fromDate}|${toDate}|${statusName}`;
+export { listIdentity as identifierStatusOf } from '../../../common/ui/filterPanel/listDays';
 
 const linesOf = (record: ListRecord): ListRecord[] => {
   const results = (record.ContractListProductsSet as { results?: unknown } | undefined)?.results;

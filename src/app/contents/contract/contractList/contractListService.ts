@@ -16,10 +16,13 @@ export interface ContractListCriteria extends FilterDataObj {
   ReloadDataFromBackend: boolean;
 }
 
+/** The criteria that decide whether the list is read from the server, and which read it is. */
+export type FirstReadCriteria = Pick<ContractListCriteria, 'identifierStatus' | 'BeginFromDate' | 'BeginToDate' | 'Status' | 'ContractNos' | 'ReloadDataFromBackend'>;
+
 export interface ContractListServiceDeps {
   auth: Pick<AuthService, 'getUserRequestInfo'>;
-  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache'>;
-  cache: Pick<CacheService, 'getContractList' | 'getSearchList' | 'removeDuplicateData' | 'sortMasterData'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'readAhead'>;
+  cache: Pick<CacheService, 'getContractList' | 'contractListRequest' | 'getSearchList' | 'removeDuplicateData' | 'sortMasterData'>;
   filter: Pick<FilterService, 'filterData'>;
 }
 
@@ -34,17 +37,25 @@ function storedEntry(value: unknown): ListCacheEntry | undefined {
 export function createContractListService(deps: ContractListServiceDeps) {
   const { dao, cache, filter } = deps;
   const contractKind = 'contractList';
+  /** The stored list while its tag still matches and no reload is asked. */
+  const reusable = (criteria: FirstReadCriteria, key: string) => {
+    const stored = storedEntry(dao.doGetFromCache(key));
+    return stored && String(stored.identifierStatus) === String(criteria.identifierStatus) && !criteria.ReloadDataFromBackend ? stored : undefined;
+  };
 
   return {
     /** The stored list while its tag still matches and no reload is asked, else the server's; filtered and sorted on the device. */
     async getContractList(criteria: ContractListCriteria, key: string): Promise<ListRecord[]> {
-      const stored = storedEntry(dao.doGetFromCache(key));
-      if (stored && String(stored.identifierStatus) === String(criteria.identifierStatus) && !criteria.ReloadDataFromBackend) {
-        return filter.filterData(stored.results, contractKind, criteria);
-      }
+      const stored = reusable(criteria, key);
+      if (stored) return filter.filterData(stored.results, contractKind, criteria);
       const fetched = await cache.getContractList(criteria.BeginFromDate, criteria.BeginToDate, criteria.ContractNos, key, criteria.identifierStatus, criteria.Status);
       const results = isRecordList(fetched?.results) ? fetched.results : [];
       return filter.filterData(results, contractKind, criteria);
+    },
+    /** Sends the server read that `getContractList` will ask for under these criteria, unless the stored list will serve. */
+    readAhead(criteria: FirstReadCriteria, key: string): void {
+      if (reusable(criteria, key)) return;
+      dao.readAhead(cache.contractListRequest(criteria.BeginFromDate, criteria.BeginToDate, criteria.ContractNos, criteria.Status));
     },
     ...createMasterListSearch(deps),
   };

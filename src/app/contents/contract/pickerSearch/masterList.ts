@@ -9,10 +9,14 @@ export interface MasterListDeps {
   filter: Pick<FilterService, 'filterData'>;
 }
 
+/** The master list held in the store, when there is one that is not empty. */
+export function storedMasterList(dao: MasterListDeps['dao'], key: string): Record<string, unknown>[] | undefined {
+  const stored = dao.doGetFromCache(key);
+  return !isEmptyOrNull(stored) && Array.isArray(stored) ? (stored as Record<string, unknown>[]) : undefined;
+}
+
 /** The stored master list, or the one fetched and stored when none is held. */
 export async function storedOrFetched(dao: MasterListDeps['dao'], key: string, fetch: () => Promise<Record<string, unknown>[]>): Promise<Record<string, unknown>[]> {
-  const stored = dao.doGetFromCache(key);
-  if (!isEmptyOrNull(stored) && Array.isArray(stored)) return stored as Record<string, unknown>[];
-  return fetch();
+  return storedMasterList(dao, key) ?? fetch();
 }
 

@@ -79,16 +79,22 @@ describe('customerService.getCustomerList', () => {
     return { road, service };
   };
 
-  test('takes the stored list as it is, repeats included, without a request', async () => {
+  test('takes the stored list as it is, repeats included, without a request, also none ahead', async () => {
     const { road, service } = setUp();
     road.store.set('cachedCustomerList', [{ Customer: '2' }, { Customer: '1' }, { Customer: '2' }]);
+    service.readAhead();
     await expect(service.getCustomerList()).resolves.toEqual([{ Customer: '2' }, { Customer: '1' }, { Customer: '2' }]);
     expect(road.http.sent).toEqual([]);
   });
 
-  test.each([[[]], [undefined]])('fetches and stores the list when the stored one is %j', async (stored) => {
+  test.each([
+    [[], false],
+    [undefined, false],
+    [undefined, true],
+  ])('with %j stored, read ahead first: %s, the list is fetched once and stored', async (stored, readAhead) => {
     const { road, service } = setUp();
     if (stored) road.store.set('cachedCustomerList', stored);
+    if (readAhead) service.readAhead();
     const expected = [{ Customer: '0000100009', SalesPersonsSet: { results: [] } }];
     await expect(service.getCustomerList()).resolves.toEqual(expected);
     expect(road.store.get('cachedCustomerList')).toEqual(expected);

@@ -4,6 +4,7 @@ import { createEventBus } from '../../../shell/eventBus';
 import { withLaterWrites } from '../../../common/platform/idleWork';
 import { createKeyValueStore, createMemoryStorage } from '../../../common/platform/keyValueStore';
 import { manualIdle } from '../../../common/service/testing';
+import { orderListFirstRead } from './orderListReadAhead';
 import { order, orders, setUp } from './orderListTesting';
 
 describe('entry mode and role', () => {
@@ -262,5 +263,27 @@ describe('the first page first, the rest once the page is idle', () => {
     await Promise.resolve();
     expect(held.ctrl.filter.state.lists.entity).toEqual(atOnce.ctrl.filter.state.lists.entity);
     expect(held.ctrl.filter.state.lists.entity).toHaveLength(2);
+  });
+});
+
+describe('the first read sent ahead at the tap', () => {
+  const now = new Date(2026, 5, 15, 10, 0);
+
+  test.each([
+    ['Home', 'sales', undefined],
+    ['Home', 'customer', undefined],
+    ['Customer', 'sales', undefined],
+    ['ContractDetails', 'sales', '40000001'],
+  ] as const)('from %s as %s the screen takes it: the server is asked once and the rows are those it reads itself', async (fromPage, role, contractno) => {
+    const options = { fromPage, role, contractno, customerid: '0000100001', now };
+    const { ctrl, service, orderRequests, open } = await setUp(options);
+    const first = orderListFirstRead(now, { fromPage, contractno });
+    service.readAhead(first.criteria, first.key);
+    expect(orderRequests()).toHaveLength(1);
+    await open();
+    expect(orderRequests()).toHaveLength(1);
+    const alone = await setUp(options);
+    await alone.open();
+    expect(ctrl.vm.OrderList).toEqual(alone.ctrl.vm.OrderList);
   });
 });

@@ -1,10 +1,11 @@
 import { constants } from '../../../common/constant/constants';
-import { createListFilter, monthsFrom, todayOf, type ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
+import { createListFilter, type ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
+import { orderListFirstDays } from './orderListReadAhead';
 import { createShipToSearch } from './shipToSearch';
 
 /** The order list's panels: creation dates from a month back to today, the ship-to search, and its own criteria and events. */
 export function createOrderListFilter(deps: ListFilterDeps) {
-  const panel = createListFilter({ firstDays: (now) => ({ from: monthsFrom(now, -1), to: todayOf(now) }), entityFailureShown: true }, deps);
+  const panel = createListFilter({ firstDays: orderListFirstDays, entityFailureShown: true }, deps);
   const { state, choices, customerChooser, productChooser } = panel;
   const shipTo = createShipToSearch({
     search: (criteria) => deps.service.getMasterDataList(constants.cacheList.cachedCustomerList, constants.filterList.contractList, criteria),

@@ -114,4 +114,4 @@ export function footerUnits(shown: readonly OrderListRecord[]): { unit: string; 
   return { unit: String(first?.Unit ?? ''), metric: String(first?.Mtunit ?? '') };
 }
 
-export const identityOf = (fromDate: string, toDate: string, statusName: string) => `${fromDate}|${toDate}|${statusName}`;
+export { listIdentity as identityOf } from '../../../common/ui/filterPanel/listDays';
