@@ -47,7 +47,8 @@ async function signedIn(page: Page, base: string, user: string) {
   await signInFromStart(page, base, user, password);
   await page.waitForFunction(`Promise.all([${['cachedCustomerList', 'cachedProductList', 'cachedEntityList'].map(storedText).join(', ')}]).then((texts) => texts.every((text) => text !== undefined))`, undefined, { timeout: 60_000 });
   await page.waitForFunction(noOverlay);
-  await page.waitForTimeout(1000);
+  // A person looks at home for a moment before a tile: what home does when idle is done by then.
+  await page.waitForTimeout(3000);
 }
 
 const figures: Record<string, { rows: number[]; reads: number[] }> = {};

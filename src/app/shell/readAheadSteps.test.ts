@@ -18,7 +18,7 @@ describe('reads sent ahead of a screen', () => {
       dropReadsAhead: () => void order.push('forgotten'),
     };
     const step = vi.fn<ReadAheadStep>(({ params }) => void order.push(`read ${JSON.stringify(params)}`));
-    const services = { core: { dao } } as unknown as AppServices;
+    const services = { core: { dao }, areas: { of: vi.fn() } } as unknown as AppServices;
     const ready = vi.fn();
     const sending = createReadAheadSender(registry, services, { contractList: step }).then((sender) => {
       ready();

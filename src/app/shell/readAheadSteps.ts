@@ -2,6 +2,7 @@ import { accountReadAhead } from '../contents/account/accountReadAhead';
 import { contractListReadAhead } from '../contents/contract/contractList/contractListReadAhead';
 import { customerListReadAhead } from '../contents/customer/customerList/customerListReadAhead';
 import { orderListReadAhead } from '../contents/order/orderList/orderListReadAhead';
+import { createAreaServices } from './areaServices';
 import type { ReadAheadSender, ReadAheadStep } from './readAhead';
 import type { AppServices } from './services';
 import { readStateParams, type StateRegistry } from './stateRegistry';
@@ -22,6 +23,8 @@ export const readAheadSteps: Readonly<Record<string, ReadAheadStep>> = {
 export async function createReadAheadSender(registry: StateRegistry, services: AppServices, steps = readAheadSteps): Promise<ReadAheadSender> {
   const { dao } = services.core;
   await dao.cacheLoaded();
+  // The area services are made here, while the page is idle, not in the tap.
+  services.areas.of(createAreaServices);
   return {
     open(to) {
       dao.dropReadsAhead();
