@@ -173,6 +173,8 @@ async function openSession(browser: Browser, base: string, plan: TapPlan, passwo
   await page.waitForFunction(`Promise.all([${master.map(storedText).join(', ')}]).then((texts) => texts.every((text) => text !== undefined))`, undefined, { timeout: 120_000 });
   await overlayGone(page);
   await throttlePhoneCpu(context, page);
+  // A person looks at home for a moment before a tile: what home does when idle is done by then.
+  await page.waitForTimeout(3000);
   return { context, page };
 }
 
