@@ -213,6 +213,9 @@ async function signedIn(browser: Browser, base: string, user: string): Promise<P
 
 /** Lays a red frame around what the step asks the reader to tap, kept inside the screen. */
 async function markOut(page: Page, selector: string) {
+  // A target at the end of a form would sit under the pinned Submit bar: it is scrolled to the middle first.
+  await page.locator(selector).first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on the screen`);
   // A few pixels out, so that the frame does not cross the text of an element drawn without padding.
