@@ -54,6 +54,7 @@ import { informationStates } from './app/contents/information/states';
 import { reportStates } from './app/contents/report/states';
 import { messageStates } from './app/contents/message/states';
 import { newsStates } from './app/news/states';
+import { webIdleSchedule } from './app/common/platform/idleWork';
 
 async function start(): Promise<void> {
   const startedAt = new Date();
@@ -79,9 +80,7 @@ async function start(): Promise<void> {
     messageStates,
   ]);
   const router = createAppRouter(registry);
-  // Some web views have no idle callback; a short pause stands in for it there.
-  const requestIdle = 'requestIdleCallback' in window ? window.requestIdleCallback.bind(window) : undefined;
-  const whenIdle = (work: () => void) => (requestIdle ? void requestIdle(work, { timeout: 3000 }) : void window.setTimeout(work, 200));
+  const whenIdle = webIdleSchedule(window, 3000);
   waitForStoredLists(router, () => platform.store.loaded(), whenIdle);
   afterFirstScreen(router, whenIdle, () => void loadOverlayComponents().catch(() => undefined));
   const translation = createTranslationService(async (language) => {
