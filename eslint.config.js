@@ -24,6 +24,18 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    files: ['src/app/common/**'],
+    rules: {
+      // The kernel and the shared pieces stand under the composition root: the shell imports them, never the other way round.
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '(^|/)shell(/|$)',
+          message: 'src/app/common/ is the ground the shell is built on: take what it needs as a parameter instead of importing the shell.',
+        }],
+      }],
+    },
+  },
+  {
     files: ['src/app/common/service/**'],
     rules: {
       // The core services are given the overlay, toast and dialogs they show by the composition root; from the screen pieces they take only types.

@@ -9,10 +9,10 @@ import '@ionic/vue/css/padding.css';
 import './css/app.css';
 
 import App from './app/shell/App.vue';
-import { createEventBus } from './app/shell/eventBus';
-import type { AppEvents } from './app/shell/appEvents';
+import { createEventBus } from './app/common/app/eventBus';
+import type { AppEvents } from './app/common/app/appEvents';
 import { createBackButtonRule } from './app/shell/backButtonRule';
-import { createPickerAnswers } from './app/shell/pickerAnswers';
+import { createPickerAnswers } from './app/common/app/pickerAnswers';
 import { constants } from './app/common/constant/constants';
 import { runConstantsBlock } from './app/common/constant/constantsBlock';
 import { environmentData } from './app/common/constant/environments';
@@ -26,13 +26,15 @@ import { createIonicLoadingOverlay } from './app/common/ui/loadingOverlay';
 import { frameworkOverlayTakesBack } from './app/common/ui/overlayBack';
 import { loadOverlayComponents } from './app/common/ui/overlayComponents';
 import { createIonicToast } from './app/common/ui/toast';
-import { startingTranslation } from './app/shell/language';
-import { createNavigator } from './app/shell/navigator';
-import { applicationContext } from './app/shell/applicationContext';
+import { startingTranslation } from './app/common/app/language';
+import { createNavigator } from './app/common/app/navigator';
+import { applicationContext } from './app/common/app/applicationContext';
 import { createWebPlatform } from './app/shell/platform';
 import { preloadKeyValueStore } from './app/common/platform/keyValueStoreIdb';
-import { createCoreServices } from './app/shell/coreServices';
-import { createAreaBuilder, type AreaDeps } from './app/shell/areaBuilder';
+import { createCoreServices } from './app/common/service/coreServices';
+import type { AreaDeps } from './app/common/app/areas';
+import { screenServicesKey } from './app/common/app/screenServices';
+import { createAreaBuilder } from './app/shell/areaBuilder';
 import { createFirstScreenServices } from './app/shell/firstScreenServices';
 import { afterFirstScreen, prepareFirstScreens, preloadImageInto } from './app/shell/firstScreens';
 import { runRootBlock } from './app/shell/rootBlock';
@@ -41,7 +43,7 @@ import { showNotice } from './app/common/service/toastNotice';
 import { waitForStoredLists } from './app/shell/storedListsGuard';
 import { sendReadsAhead } from './app/shell/readAhead';
 import { appServicesKey, type AppServices } from './app/shell/services';
-import { createStateRegistry } from './app/shell/stateRegistry';
+import { createStateRegistry } from './app/common/app/stateRegistry';
 import { installTestHooks, testSettings } from './app/shell/testHooks';
 import { loginStates } from './app/login/states';
 import { settingStates } from './app/contents/setting/states';
@@ -141,6 +143,7 @@ async function start(): Promise<void> {
     ...createFirstScreenServices(areaDeps),
     areas: createAreaBuilder(areaDeps),
   };
+  app.provide(screenServicesKey, services);
   app.provide(appServicesKey, services);
   if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(window, services);
 

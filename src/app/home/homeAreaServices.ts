@@ -1,4 +1,4 @@
-import type { AreaDeps } from '../shell/areaBuilder';
+import type { AreaDeps } from '../common/app/areas';
 import { environmentData } from '../common/constant/environments';
 import { relayBaseOf } from '../common/constant/constantsBlock';
 import { createKmService } from '../common/service/kmService';

@@ -9,8 +9,8 @@ import type { LoadingOverlay } from '../common/ui/loadingOverlay';
 import type { Toast } from '../common/ui/toast';
 import { showNotice } from '../common/service/toastNotice';
 import { reportDateFloor, type MessageCenterService } from '../contents/message/messageCenterService';
-import type { StateNavigator } from '../shell/navigator';
-import type { ScreenMoments } from '../shell/screen';
+import type { StateNavigator } from '../common/app/navigator';
+import type { ScreenMoments } from '../common/app/screen';
 import type { HomeService } from './homeService';
 
 export type NewsSlide = AnnouncementDetail & { imagePath?: string };

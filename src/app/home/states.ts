@@ -1,3 +1,3 @@
-import { state } from '../shell/stateRegistry';
+import { state } from '../common/app/stateRegistry';
 
 export const homeStates = [state('home', '/home?fromPage', () => import('./home.vue'))] as const;

@@ -1,4 +1,4 @@
-import { state } from '../shell/stateRegistry';
+import { state } from '../common/app/stateRegistry';
 
 /** The screens between the start of the app and home. */
 export const loginStates = [

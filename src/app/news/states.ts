@@ -1,3 +1,3 @@
-import { state } from '../shell/stateRegistry';
+import { state } from '../common/app/stateRegistry';
 
 export const newsStates = [state('newsDetails', '/newsDetails?newsLink', () => import('./newsDetails/newsDetails.vue'))] as const;

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createAreaBuilder, type AreaDeps } from './areaBuilder';
+import type { AreaDeps } from '../common/app/areas';
+import { createAreaBuilder } from './areaBuilder';
 
 describe('area builder', () => {
   const deps = { translate: (key: string) => key } as AreaDeps;

@@ -1,5 +1,5 @@
-import { applicationContext } from './applicationContext';
-import type { AreaDeps } from './areaBuilder';
+import { applicationContext } from '../common/app/applicationContext';
+import type { AreaDeps } from '../common/app/areas';
 import { createAccountService } from '../contents/account/accountService';
 import { createCustomerSearchService } from '../contents/customer/customerSearchService';
 import { createContractDetailsService } from '../contents/contract/contractDetails/contractDetailsService';

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createBackButtonRule } from './backButtonRule';
-import { createPickerAnswers } from './pickerAnswers';
-import type { StateNavigator } from './navigator';
+import { createPickerAnswers } from '../common/app/pickerAnswers';
+import type { StateNavigator } from '../common/app/navigator';
 
 const line = (ProductID: string) => ({ ProductID, ProductNm: `Oil ${ProductID}`, SKUNo: '', UnitCd: 'KG', Quantity: '10' });
 

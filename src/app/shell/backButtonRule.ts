@@ -1,7 +1,7 @@
 import { constants } from '../common/constant/constants';
-import type { StateNavigator } from './navigator';
+import type { StateNavigator } from '../common/app/navigator';
 import type { PickedProduct } from '../common/model/pickedProduct';
-import type { PickerAnswers } from './pickerAnswers';
+import type { PickerAnswers } from '../common/app/pickerAnswers';
 
 export const backButtonPriority = 101;
 

@@ -1,4 +1,4 @@
-import type { AreaDeps } from './areaBuilder';
+import type { AreaDeps } from '../common/app/areas';
 import { constants } from '../common/constant/constants';
 import { signOutDevice } from '../common/service/signOut';
 import { createSettingService } from '../contents/setting/settingService';

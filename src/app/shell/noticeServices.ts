@@ -1,5 +1,5 @@
-import { applicationContext } from './applicationContext';
-import type { AreaDeps } from './areaBuilder';
+import { applicationContext } from '../common/app/applicationContext';
+import type { AreaDeps } from '../common/app/areas';
 import { createPushService } from '../common/service/push/pushService';
 import { createMessageCenterService } from '../contents/message/messageCenterService';
 

@@ -1,33 +1,15 @@
-import type { AnalyticsClient } from '../common/platform/analyticsClient';
 import { createWebAnalyticsClient } from '../common/platform/analyticsClientWeb';
-import type { CredentialStore } from '../common/platform/credentialStore';
 import { createWebCredentialStore } from '../common/platform/credentialStore';
-import type { DeviceFacilities } from '../common/platform/device';
 import { createWebDevice } from '../common/platform/deviceWeb';
-import { createPouchDatabaseOpener, loadBrowserPouch, pouchDatabaseInIndexedDb, type DocumentDatabaseOpener } from '../common/platform/documentDatabase';
-import { webFramedPage, type FramedPage } from '../common/platform/framedPage';
-import { createFetchHttpClient, type HttpClient } from '../common/platform/httpClient';
+import { createPouchDatabaseOpener, loadBrowserPouch, pouchDatabaseInIndexedDb } from '../common/platform/documentDatabase';
+import { webFramedPage } from '../common/platform/framedPage';
+import { createFetchHttpClient } from '../common/platform/httpClient';
 import { openIdbRecords } from '../common/platform/idbRecords';
 import type { KeyValueStore } from '../common/platform/keyValueStore';
-import { webIdleSchedule, withLaterWrites, type IdleSchedule, type LaterWritingStore } from '../common/platform/idleWork';
-import type { PushClient } from '../common/platform/pushClient';
+import { webIdleSchedule, withLaterWrites } from '../common/platform/idleWork';
 import { createWebPushClient } from '../common/platform/pushClientWeb';
 import type { ServerSettings } from '../common/constant/serverSettings';
-
-/** Every platform facility the app relies on. */
-export interface Platform {
-  store: LaterWritingStore;
-  openDatabase: DocumentDatabaseOpener;
-  credentials: CredentialStore;
-  http: HttpClient;
-  push: PushClient;
-  analytics: AnalyticsClient;
-  device: DeviceFacilities;
-  framedPage: FramedPage;
-  now(): Date;
-  /** Runs work that the screen's first paint does not need once the page is idle. */
-  idle: IdleSchedule;
-}
+import type { Platform } from '../common/platform/platform';
 
 /**
  * The store comes in already read into memory (`preloadKeyValueStore`): the app reads it synchronously from its first screen on.

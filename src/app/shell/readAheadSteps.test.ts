@@ -3,7 +3,7 @@ import type { RouteLocationNormalized, Router } from 'vue-router';
 import { sendReadsAhead, type ReadAheadSender, type ReadAheadStep } from './readAhead';
 import { createReadAheadSender } from './readAheadSteps';
 import type { AppServices } from './services';
-import { createStateRegistry, state } from './stateRegistry';
+import { createStateRegistry, state } from '../common/app/stateRegistry';
 
 const page = async () => ({});
 const registry = createStateRegistry([[state('contractList', '/contractList?customerid&from', page), state('contractDetails', '/contractDetails?contractno', page)]]);

@@ -5,7 +5,7 @@ import { orderListReadAhead } from '../contents/order/orderList/orderListReadAhe
 import { createAreaServices } from './areaServices';
 import type { ReadAheadSender, ReadAheadStep } from './readAhead';
 import type { AppServices } from './services';
-import { readStateParams, type StateRegistry } from './stateRegistry';
+import { readStateParams, type StateRegistry } from '../common/app/stateRegistry';
 
 /** The screens whose first read is sent at the tap that opens them, by state name. */
 export const readAheadSteps: Readonly<Record<string, ReadAheadStep>> = {

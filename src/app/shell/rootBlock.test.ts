@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { runRootBlock, type RootBlockDeps } from './rootBlock';
-import { currentLanguage } from './language';
+import { currentLanguage } from '../common/app/language';
 import { createFakeAnalyticsClient } from '../common/platform/analyticsClient';
 import { createFakeDevice } from '../common/platform/deviceFake';
 import { createKeyValueStore, createMemoryStorage } from '../common/platform/keyValueStore';

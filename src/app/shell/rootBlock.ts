@@ -5,7 +5,7 @@ import type { ServerSettings } from '../common/constant/serverSettings';
 import { isEnvironmentName } from '../common/constant/environments';
 import type { TranslationService } from '../common/service/translationService';
 import { backButtonPriority } from './backButtonRule';
-import { chooseLanguage, setCurrentLanguage, settleStoredLanguage } from './language';
+import { chooseLanguage, setCurrentLanguage, settleStoredLanguage } from '../common/app/language';
 
 export interface RootBlockDeps {
   device: Pick<DeviceFacilities, 'keyboard' | 'statusBar'>;

@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
-import type { StateRegistry } from './stateRegistry';
+import type { StateRegistry } from '../common/app/stateRegistry';
 
 export const defaultRoute = '/preCheck';
 

@@ -1,4 +1,4 @@
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../app/applicationContext';
 import { replyD, replyResults } from './listRecords';
 import { constants } from '../constant/constants';
 import { endpoints } from '../constant/endpoints';

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpReply } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LaterWritingStore } from '../platform/idleWork';
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../app/applicationContext';
 import { basicCredential, unencodableCredential } from './basicCredential';
 import { noReplyStatus, notSentStatus, type QueryError, type RequestInfo } from './requestInfo';
 

@@ -1,7 +1,7 @@
 import { convertPostString } from '../../../../shared/postDataString';
 import { constants } from '../constant/constants';
 import type { UserInfoSet } from '../model/userInfo';
-import { chooseLanguage, type LanguageCode } from '../../shell/language';
+import { chooseLanguage, type LanguageCode } from '../app/language';
 import { dateAdd, formatDateToNumber, formatDateToString, formatNumberToDate, getDays } from './methods/dates';
 import { isEmptyOrNull } from './methods/emptiness';
 import { isExistingInArray } from './methods/numbers';

@@ -1,4 +1,4 @@
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../app/applicationContext';
 import { createFakeHttpClient, type FakeHandler } from '../platform/httpClient';
 import { createKeyValueStore, createMemoryStorage, type KeyValueStore } from '../platform/keyValueStore';
 import { createAuthService } from './authService';

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { TranslationKey } from '../../shell/language';
+import type { TranslationKey } from '../app/language';
 
 export type Texts = Record<string, string>;
 

@@ -1,5 +1,5 @@
 import { format, parseISO } from 'date-fns';
-import { chooseLanguage } from '../../shell/language';
+import { chooseLanguage } from '../app/language';
 
 /** The earliest and latest days a date picker offers. */
 export const earliestSelectableDate = '2015-02-01';

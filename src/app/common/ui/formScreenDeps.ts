@@ -1,13 +1,14 @@
-import type { AppEvents } from '../../shell/appEvents';
-import type { EventBus } from '../../shell/eventBus';
-import type { StateNavigator } from '../../shell/navigator';
-import type { PickerWaits } from '../../shell/pickerAnswers';
+import type { AppEvents } from '../app/appEvents';
+import type { EventBus } from '../app/eventBus';
+import type { StateNavigator } from '../app/navigator';
+import type { PickerWaits } from '../app/pickerAnswers';
 import type { AnalyticsClient } from '../platform/analyticsClient';
 import type { ErrorInfo } from '../service/methodsService';
 import type { Chooser } from './chooser';
 import type { DatePicker } from './datePicker';
 import type { Dialogs } from './dialogs';
 import type { LoadingOverlay } from './loadingOverlay';
+import { screenDeps } from './screenDeps';
 import type { Toast } from './toast';
 import type { ScreenKit } from './useScreen';
 
@@ -27,22 +28,8 @@ export interface FormScreenDeps {
   now(): Date;
 }
 
-/** The form's share of the screen kit, taken from the app's services. */
+/** The form's share of the screen kit: every screen's share, and the pickers. */
 export function formScreenDeps(kit: ScreenKit): FormScreenDeps {
-  const { services, t, answers } = kit;
-  const { core, ui, platform } = services;
-  return {
-    answers,
-    navigator: services.navigator,
-    emit: services.events.emit,
-    chooser: ui.chooser,
-    datePicker: ui.datePicker,
-    dialogs: ui.dialogs,
-    overlay: ui.overlay,
-    toast: ui.toast,
-    errorInfo: core.methods.getErrorInfo,
-    analytics: platform.analytics,
-    translate: t,
-    now: platform.now,
-  };
+  const { ui } = kit.services;
+  return { ...screenDeps(kit), answers: kit.answers, chooser: ui.chooser, datePicker: ui.datePicker };
 }

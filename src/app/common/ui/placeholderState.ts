@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import { state } from '../../shell/stateRegistry';
+import { state } from '../app/stateRegistry';
 import { useScreenKit } from './useScreen';
 
 /** A registered state whose screen is not built yet: it shows its title and a back arrow. */

@@ -1,6 +1,6 @@
-import type { AppEvents } from '../../shell/appEvents';
-import type { EventBus } from '../../shell/eventBus';
-import type { StateNavigator } from '../../shell/navigator';
+import type { AppEvents } from '../app/appEvents';
+import type { EventBus } from '../app/eventBus';
+import type { StateNavigator } from '../app/navigator';
 import type { AnalyticsClient } from '../platform/analyticsClient';
 import { replyD } from '../service/listRecords';
 import { getResponseInfo, type PostResult } from '../service/methods/submission';

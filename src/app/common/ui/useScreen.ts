@@ -1,17 +1,17 @@
 import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { onUnmounted, shallowRef, watch, type ShallowRef } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import type { AppEvents } from '../../shell/appEvents';
-import type { EventScope } from '../../shell/eventBus';
-import type { PickerWaits } from '../../shell/pickerAnswers';
-import type { ScreenMoments } from '../../shell/screen';
-import { useAppServices, type AppServices } from '../../shell/services';
-import { readStateParams } from '../../shell/stateRegistry';
+import type { AppEvents } from '../app/appEvents';
+import type { EventScope } from '../app/eventBus';
+import type { PickerWaits } from '../app/pickerAnswers';
+import type { ScreenMoments } from '../app/screen';
+import { useScreenServices, type ScreenServices } from '../app/screenServices';
+import { readStateParams } from '../app/stateRegistry';
 import { createRecordOpenings, type RecordParams } from './recordOpenings';
 
 /** What a page hands its controller: the services, the text lookup, the screen's own event scope and picker waits. */
 export interface ScreenKit {
-  services: AppServices;
+  services: ScreenServices;
   t: (key: string) => string;
   events: EventScope<AppEvents>;
   /** The screen's waits for picker answers: they end with it. */
@@ -20,7 +20,7 @@ export interface ScreenKit {
 
 /** The screen's kit; its event listeners and picker waits go when the page is unmounted. */
 export function useScreenKit(): ScreenKit {
-  const services = useAppServices();
+  const services = useScreenServices();
   const events = services.events.scope();
   const answers = services.pickerAnswers.waits();
   onUnmounted(() => {
@@ -53,7 +53,7 @@ export interface RecordOpeningKit {
  * history returns to the controller of the earlier record as it was left.
  */
 export function useRecordScreen<Controller extends ScreenMoments>(make: (opening: RecordOpeningKit) => Controller): Readonly<ShallowRef<Controller>> {
-  const services = useAppServices();
+  const services = useScreenServices();
   const route = useRoute();
   const router = useRouter();
   const state = route.name;

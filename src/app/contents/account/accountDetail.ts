@@ -1,6 +1,6 @@
 import type { AnalyticsClient } from '../../common/platform/analyticsClient';
 import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
-import type { StateNavigator } from '../../shell/navigator';
+import type { StateNavigator } from '../../common/app/navigator';
 import type { AccountService } from './accountService';
 
 /** What every account detail screen is built from. */

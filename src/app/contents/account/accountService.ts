@@ -1,4 +1,4 @@
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../../common/app/applicationContext';
 import { constants } from '../../common/constant/constants';
 import { endpoints } from '../../common/constant/endpoints';
 import type { AuthService } from '../../common/service/authService';

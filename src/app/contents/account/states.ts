@@ -1,4 +1,4 @@
-import { state } from '../../shell/stateRegistry';
+import { state } from '../../common/app/stateRegistry';
 
 /** The account summary and the four detail screens behind its figures. */
 export const accountStates = [

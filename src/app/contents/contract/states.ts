@@ -1,4 +1,4 @@
-import { state } from '../../shell/stateRegistry';
+import { state } from '../../common/app/stateRegistry';
 
 // The contract area's seven screens, in their order of registration.
 export const contractStates = [

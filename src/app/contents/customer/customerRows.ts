@@ -1,7 +1,7 @@
 import { constants } from '../../common/constant/constants';
 import type { PickedCustomer } from '../../common/model/pickedCustomer';
 import { createHeldPages } from '../../common/ui/heldPages';
-import type { StateNavigator } from '../../shell/navigator';
+import type { StateNavigator } from '../../common/app/navigator';
 
 export interface CustomerRowsView {
   customerList: PickedCustomer[];

@@ -1,4 +1,4 @@
-import { state } from '../../shell/stateRegistry';
+import { state } from '../../common/app/stateRegistry';
 
 export const customerStates = [
   state('customer', '/customer', () => import('./customerList/customerList.vue')),

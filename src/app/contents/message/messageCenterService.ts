@@ -1,4 +1,4 @@
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../../common/app/applicationContext';
 import { constants } from '../../common/constant/constants';
 import { lookupConstant } from '../../common/constant/constantLookup';
 import { endpoints } from '../../common/constant/endpoints';

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { AppEvents } from '../../shell/appEvents';
-import { createEventBus } from '../../shell/eventBus';
+import type { AppEvents } from '../../common/app/appEvents';
+import { createEventBus } from '../../common/app/eventBus';
 import { createMessageCenterCtrl } from './messageCenter/messageCenterCtrl';
 import type { StoredMessage } from './messageCenterService';
 import { createMessageListCtrl } from './messageList/messageListCtrl';

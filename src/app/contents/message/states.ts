@@ -1,4 +1,4 @@
-import { state } from '../../shell/stateRegistry';
+import { state } from '../../common/app/stateRegistry';
 
 export const messageStates = [
   state('messageCenter', '/messageCenter', () => import('./messageCenter/messageCenter.vue')),

@@ -1,6 +1,6 @@
-import { applicationContext } from '../../shell/applicationContext';
+import { applicationContext } from '../../common/app/applicationContext';
 import type { KeyValueStore } from '../../common/platform/keyValueStore';
-import type { CoreServices } from '../../shell/coreServices';
+import type { CoreServices } from '../../common/service/coreServices';
 import { createOrderCreateService } from './orderCreate/orderCreateService';
 import { createOrderCreateFromContractService } from './orderCreateFromContract/orderCreateFromContractService';
 import { createOrderNewAddressService } from './orderNewAddress/orderNewAddressService';

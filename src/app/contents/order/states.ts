@@ -1,5 +1,5 @@
 import { placeholderState } from '../../common/ui/placeholderState';
-import { state } from '../../shell/stateRegistry';
+import { state } from '../../common/app/stateRegistry';
 
 // The order area's twelve screens.
 export const orderStates = [

@@ -1,3 +1,3 @@
-import { state } from '../../shell/stateRegistry';
+import { state } from '../../common/app/stateRegistry';
 
 export const reportStates = [state('report', '/report', () => import('./report/report.vue'))] as const;

@@ -1,4 +1,4 @@
-import { state } from '../../shell/stateRegistry';
+import { state } from '../../common/app/stateRegistry';
 
 /** The settings screen and the three screens reached from it. */
 export const settingStates = [

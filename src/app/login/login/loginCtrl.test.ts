@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../../common/app/applicationContext';
 import { constants } from '../../common/constant/constants';
 import { createMemoryCredentialStore } from '../../common/platform/credentialStore';
 import { createFakeDevice } from '../../common/platform/deviceFake';

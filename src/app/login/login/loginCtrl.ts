@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../../common/app/applicationContext';
 import { constants } from '../../common/constant/constants';
 import type { AnalyticsClient } from '../../common/platform/analyticsClient';
 import type { CredentialStore } from '../../common/platform/credentialStore';
@@ -7,8 +7,8 @@ import type { InAppBrowserWindow } from '../../common/platform/device';
 import type { DbService } from '../../common/service/dbService';
 import type { Dialogs } from '../../common/ui/dialogs';
 import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
-import type { StateNavigator } from '../../shell/navigator';
-import type { ScreenMoments } from '../../shell/screen';
+import type { StateNavigator } from '../../common/app/navigator';
+import type { ScreenMoments } from '../../common/app/screen';
 import type { LoginService, RegistrationOutcome } from '../loginService';
 import { loginLogoUrl } from '../loginLogo';
 

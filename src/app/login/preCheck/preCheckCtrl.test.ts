@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../../common/app/applicationContext';
 import { createMemoryCredentialStore } from '../../common/platform/credentialStore';
 import { createPreCheckCtrl } from './preCheckCtrl';
 

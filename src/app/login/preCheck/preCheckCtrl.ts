@@ -1,10 +1,10 @@
-import type { ApplicationContext } from '../../shell/applicationContext';
+import type { ApplicationContext } from '../../common/app/applicationContext';
 import { constants } from '../../common/constant/constants';
 import type { CredentialStore } from '../../common/platform/credentialStore';
 import type { DbService } from '../../common/service/dbService';
 import type { LoadingOverlay } from '../../common/ui/loadingOverlay';
-import type { StateNavigator } from '../../shell/navigator';
-import type { ScreenMoments } from '../../shell/screen';
+import type { StateNavigator } from '../../common/app/navigator';
+import type { ScreenMoments } from '../../common/app/screen';
 
 export interface PreCheckCtrlDeps {
   db: Pick<DbService, 'initDB' | 'getDoc'>;

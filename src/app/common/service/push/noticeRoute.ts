@@ -1,5 +1,5 @@
 import { constants } from '../../constant/constants';
-import type { StateParams } from '../../../shell/stateRegistry';
+import type { StateParams } from '../../app/stateRegistry';
 
 /** Where an opened notice leads; contract numbers to hand to the contract list where it is one. */
 export interface NoticeRoute {

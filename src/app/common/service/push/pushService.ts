@@ -1,6 +1,6 @@
-import type { ApplicationContext } from '../../../shell/applicationContext';
+import type { ApplicationContext } from '../../app/applicationContext';
 import { replyD } from '../listRecords';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../app/navigator';
 import { constants } from '../../constant/constants';
 import { endpoints } from '../../constant/endpoints';
 import type { DeviceFacilities } from '../../platform/device';

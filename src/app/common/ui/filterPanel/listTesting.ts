@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { AppEvents } from '../../../shell/appEvents';
-import type { EventBus, EventScope } from '../../../shell/eventBus';
+import type { AppEvents } from '../../app/appEvents';
+import type { EventBus, EventScope } from '../../app/eventBus';
 import type { FakeHandler } from '../../platform/httpClient';
 import { runAtOnce, type IdleSchedule } from '../../platform/idleWork';
 import type { KeyValueStore } from '../../platform/keyValueStore';

@@ -3,7 +3,7 @@ import { constants } from '../../../common/constant/constants';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { ScreenMoments } from '../../../shell/screen';
+import type { ScreenMoments } from '../../../common/app/screen';
 import { chosenTab, tabSwitch, type AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';
 import type { DeliveryItem, DODetail } from '../accountModel';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
-import type { ScreenMoments } from '../../../shell/screen';
+import type { ScreenMoments } from '../../../common/app/screen';
 import type { AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';
 import type { PrepaymentDetail } from '../accountModel';

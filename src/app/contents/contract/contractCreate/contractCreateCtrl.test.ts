@@ -6,7 +6,7 @@ import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { TokenPostOutcome } from '../../../common/service/tokenPost';
 import type { ChoiceItem } from '../../../common/ui/chooser';
 import type { DialogInfo } from '../../../common/ui/dialogs';
-import { createPickerAnswers } from '../../../shell/pickerAnswers';
+import { createPickerAnswers } from '../../../common/app/pickerAnswers';
 import { deferred } from '../pickerSearch/pickerFixture';
 import { createContractCreateCtrl } from './contractCreateCtrl';
 import { createContractCreateService, type ContractDraft } from './contractCreateService';

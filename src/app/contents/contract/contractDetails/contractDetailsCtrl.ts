@@ -10,7 +10,7 @@ import { getStatusInfo } from '../../../common/service/methods/statusInfo';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import type { ContractDetailsService } from './contractDetailsService';
 import { contractFigures, fillUnapproved } from './contractFigures';
 

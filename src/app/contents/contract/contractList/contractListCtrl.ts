@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppEvents } from '../../../shell/appEvents';
+import type { AppEvents } from '../../../common/app/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
@@ -10,7 +10,7 @@ import type { StatusInfo } from '../../../common/service/methods/statusInfo';
 import { createListActions, createListLoader, pageOf, rowsFirstThenRest } from '../../../common/ui/filterPanel/listActions';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import { createContractListFilter, type ContractListFilterDeps } from './contractListFilter';
 import { contractRow, footerSums, identifierStatusOf, statusCodeFor, type ContractRow, type FooterSums, type SortingName, type StatusName } from './contractListRows';
 import type { ContractListCriteria, ContractListService, ListRecord } from './contractListService';

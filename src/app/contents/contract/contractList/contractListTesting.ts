@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
 import type { IdleSchedule } from '../../../common/platform/idleWork';
 import type { KeyValueStore } from '../../../common/platform/keyValueStore';
-import type { AppEvents } from '../../../shell/appEvents';
+import type { AppEvents } from '../../../common/app/appEvents';
 import { createCacheService } from '../../../common/service/cacheService';
 import { createFilterService } from '../../../common/service/filterService';
 import { getStatusInfo } from '../../../common/service/methods/statusInfo';
 import { createListDevice, listScreenDeps, type Role } from '../../../common/ui/filterPanel/listTesting';
-import { createEventBus, type EventBus } from '../../../shell/eventBus';
+import { createEventBus, type EventBus } from '../../../common/app/eventBus';
 import { createContractListCtrl, type ContractListCtrlDeps } from './contractListCtrl';
 import { createContractListService, type ListRecord } from './contractListService';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { readContractChange } from '../../../../../server/odata/contractChange';
-import { chooseLanguage } from '../../../shell/language';
+import { chooseLanguage } from '../../../common/app/language';
 import { createContractModifyService, type ContractChange } from './contractModifyService';
 
 const clock = () => new Date(2026, 11, 28, 9, 5);

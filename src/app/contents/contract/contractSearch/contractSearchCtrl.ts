@@ -8,7 +8,7 @@ import { chooseRow, type Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import { dateText } from '../../../common/ui/filterPanel/listFilter';
 import { contractRow, type ContractRow } from '../contractList/contractListRows';
 import { contractSearchPageSize, type ContractSearchCriteria, type ContractSearchService } from './contractSearchService';

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
-import type { StateNavigator } from '../../../shell/navigator';
-import type { PickerAnswers } from '../../../shell/pickerAnswers';
+import type { StateNavigator } from '../../../common/app/navigator';
+import type { PickerAnswers } from '../../../common/app/pickerAnswers';
 import { createPickerSearch, type PickerSearchDeps } from '../pickerSearch/pickerSearch';
 import type { CustomerSearchOfContractService } from './customerSearchOfContractService';
 

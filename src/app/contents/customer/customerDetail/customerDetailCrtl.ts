@@ -4,7 +4,7 @@ import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import { dateAdd } from '../../../common/service/methods/dates';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import type { CustomerDetailContact } from '../model';
 import type { CustomerDetailService } from './customerDetailService';
 import { customerDetailView, type CustomerFigures } from './customerDetailView';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import { createCustomerRows } from '../customerRows';
 import type { CustomerService } from '../customerService';
 import type { PickedCustomer } from '../../../common/model/pickedCustomer';

@@ -9,7 +9,7 @@ import { createSingleChoice, tapChoiceRow, type ChoiceRecord, type SingleChoice 
 import { createLatestGate } from '../../../common/ui/latestGate';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import { removeMetadata } from '../../contract/removeMetadata';
 import { createCustomerRows } from '../customerRows';
 import type { CustomerSearchService } from '../customerSearchService';

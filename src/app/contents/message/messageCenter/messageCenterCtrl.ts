@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import type { AppEvents } from '../../../shell/appEvents';
+import type { AppEvents } from '../../../common/app/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { EventBus, EventScope } from '../../../shell/eventBus';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { EventBus, EventScope } from '../../../common/app/eventBus';
+import type { StateNavigator } from '../../../common/app/navigator';
 import { categoryList, reportDateFloor, type Category, type MessageCenterService } from '../messageCenterService';
 
 export interface MessageCenterCtrlDeps {

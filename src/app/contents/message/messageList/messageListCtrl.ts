@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { AppEvents } from '../../../shell/appEvents';
+import type { AppEvents } from '../../../common/app/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
-import type { EventBus } from '../../../shell/eventBus';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { EventBus } from '../../../common/app/eventBus';
+import type { StateNavigator } from '../../../common/app/navigator';
 import { categoryList, isCategory, type MessageCenterService, type StoredMessage } from '../messageCenterService';
 import { messageRoute } from '../messageRoute';
 

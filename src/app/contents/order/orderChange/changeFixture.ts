@@ -4,7 +4,7 @@ import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { TokenPostOutcome } from '../../../common/service/tokenPost';
 import type { ChoiceItem } from '../../../common/ui/chooser';
 import type { DialogInfo } from '../../../common/ui/dialogs';
-import { createPickerAnswers } from '../../../shell/pickerAnswers';
+import { createPickerAnswers } from '../../../common/app/pickerAnswers';
 import type { OrderInfoProduct, OrderInfoSet } from '../model';
 
 export const opening = new Date(2026, 11, 28, 9, 0);

@@ -4,7 +4,7 @@ import { readPostString } from '../../../../../shared/postDataString';
 import type { PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { DialogInfo } from '../../../common/ui/dialogs';
-import { createPickerAnswers } from '../../../shell/pickerAnswers';
+import { createPickerAnswers } from '../../../common/app/pickerAnswers';
 import { deferred } from '../../contract/pickerSearch/pickerFixture';
 import type { OrderInfoSet } from '../model';
 import { createOrderCreateCtrl } from './orderCreateCtrl';

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { readContractOrderCreation } from '../../../../../server/odata/orderSubmissions';
 import type { DialogInfo } from '../../../common/ui/dialogs';
-import { createPickerAnswers } from '../../../shell/pickerAnswers';
+import { createPickerAnswers } from '../../../common/app/pickerAnswers';
 import { isQuantityText } from '../quantityText';
 import { createOrderCreateFromContractCtrl } from './orderCreateFromContractCtrl';
 import { createOrderCreateFromContractService, type ContractForOrder } from './orderCreateFromContractService';

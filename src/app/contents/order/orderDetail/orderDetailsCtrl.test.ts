@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { readPostString } from '../../../../../shared/postDataString';
 import { writeResultMessages } from '../../../../../shared/resultMessages';
-import type { AppEvents } from '../../../shell/appEvents';
+import type { AppEvents } from '../../../common/app/appEvents';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import { createFakeAnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { FakeReply } from '../../../common/platform/httpClient';
@@ -9,7 +9,7 @@ import { createMethodsService } from '../../../common/service/methodsService';
 import { requestRoad } from '../../../common/service/testing';
 import { createTokenPost } from '../../../common/service/tokenPost';
 import type { DialogInfo, PromptInfo } from '../../../common/ui/dialogs';
-import { createEventBus } from '../../../shell/eventBus';
+import { createEventBus } from '../../../common/app/eventBus';
 import type { OrderInfoProduct, OrderInfoSet } from '../model';
 import { createOrderDetailsCtrl } from './orderDetailsCtrl';
 import { createOrderDetailsService } from './orderDetailsService';

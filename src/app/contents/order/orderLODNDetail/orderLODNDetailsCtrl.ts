@@ -5,7 +5,7 @@ import type { ErrorInfo, MethodsService } from '../../../common/service/methodsS
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { ScreenMoments } from '../../../shell/screen';
+import type { ScreenMoments } from '../../../common/app/screen';
 import { detailRecords, plainPlantName, shown, type DeliveryDetailSet } from '../model';
 import type { OrderLODNDetailsService } from './orderLODNDetailsService';
 

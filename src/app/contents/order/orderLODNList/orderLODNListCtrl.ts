@@ -4,8 +4,8 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { MethodsService } from '../../../common/service/methodsService';
 import { calculateQuantity } from '../../../common/service/methods/quantities';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
-import type { StateNavigator } from '../../../shell/navigator';
-import type { ScreenMoments } from '../../../shell/screen';
+import type { StateNavigator } from '../../../common/app/navigator';
+import type { ScreenMoments } from '../../../common/app/screen';
 import { detailRecords, shown, type DeliverListSet } from '../model';
 import type { OrderLODNService } from './orderLODNService';
 

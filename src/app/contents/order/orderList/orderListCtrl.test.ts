@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { AppEvents } from '../../../shell/appEvents';
-import { createEventBus } from '../../../shell/eventBus';
+import type { AppEvents } from '../../../common/app/appEvents';
+import { createEventBus } from '../../../common/app/eventBus';
 import { withLaterWrites } from '../../../common/platform/idleWork';
 import { createKeyValueStore, createMemoryStorage } from '../../../common/platform/keyValueStore';
 import { manualIdle } from '../../../common/service/testing';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppEvents } from '../../../shell/appEvents';
+import type { AppEvents } from '../../../common/app/appEvents';
 import { constants } from '../../../common/constant/constants';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
@@ -11,7 +11,7 @@ import { createListActions, createListLoader, pageOf, rowsFirstThenRest } from '
 import type { ListFilterDeps } from '../../../common/ui/filterPanel/listFilter';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import type { OrderListCriteria, OrderListRecord, OrderService } from '../orderService';
 import { createOrderListFilter } from './orderListFilter';
 import { footerUnits, identityOf, orderFooter, orderRow, type OrderFooter, type OrderRow, type SortingName, type StatusName } from './orderListRows';

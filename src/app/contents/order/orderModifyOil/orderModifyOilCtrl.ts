@@ -6,7 +6,7 @@ import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { inputAlertMessage } from '../../../common/service/methods/submission';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import { detailRecords, shown, type OrderInfoProduct, type OrderInfoSet } from '../model';
 import { createChangeFormParts, type ChangeFormDeps } from '../orderChange/changeForm';
 import { quantityAfterKeyRelease, startOfDay } from '../orderChange/changeRules';

@@ -6,8 +6,8 @@ import type { Chooser } from '../../../common/ui/chooser';
 import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { StateNavigator } from '../../../shell/navigator';
-import type { PickerAnswers } from '../../../shell/pickerAnswers';
+import type { StateNavigator } from '../../../common/app/navigator';
+import type { PickerAnswers } from '../../../common/app/pickerAnswers';
 import type { NewAddressRecord } from '../shipTo';
 import type { OrderNewAddressService, TransportZone } from './orderNewAddressService';
 

@@ -9,7 +9,7 @@ import { calculateQuantity, type ProductQuantity } from '../../../common/service
 import { chooseRow, type Chooser } from '../../../common/ui/chooser';
 import type { DatePicker } from '../../../common/ui/datePicker';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
-import type { StateNavigator } from '../../../shell/navigator';
+import type { StateNavigator } from '../../../common/app/navigator';
 import { detailRecords, shown } from '../model';
 import { midnightOf } from '../orderChange/changeRules';
 import type { OrderSearchRow, OrderSearchService, SearchCustomer, SearchMaterial } from './orderSearchService';

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createKeyValueStore, createMemoryStorage } from '../../../common/platform/keyValueStore';
-import { createPickerAnswers } from '../../../shell/pickerAnswers';
+import { createPickerAnswers } from '../../../common/app/pickerAnswers';
 import { deferred } from '../../contract/pickerSearch/pickerFixture';
 import type { NewAddressRecord, ShipToSelection } from '../shipTo';
 import { createOrderShiptoListCtrl } from './orderShiptoListCtrl';

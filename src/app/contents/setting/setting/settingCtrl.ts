@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ApplicationContext } from '../../../shell/applicationContext';
+import type { ApplicationContext } from '../../../common/app/applicationContext';
 import { constants } from '../../../common/constant/constants';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
@@ -17,8 +17,8 @@ import type { LoadingOverlay } from '../../../common/ui/loadingOverlay';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
 import { signOutDevice } from '../../../common/service/signOut';
-import type { StateNavigator } from '../../../shell/navigator';
-import type { ScreenMoments } from '../../../shell/screen';
+import type { StateNavigator } from '../../../common/app/navigator';
+import type { ScreenMoments } from '../../../common/app/screen';
 import type { SettingService } from '../settingService';
 
 export interface SettingCtrlDeps {

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
-import { constants } from '../common/constant/constants';
+import { constants } from '../constant/constants';
 import type { StateParams, StateRegistry } from './stateRegistry';
 
 /** How screens move: by state name with parameters, and back through the history. */

@@ -1,5 +1,5 @@
-import type { PickedCustomer } from '../common/model/pickedCustomer';
-import type { PickedProduct } from '../common/model/pickedProduct';
+import type { PickedCustomer } from '../model/pickedCustomer';
+import type { PickedProduct } from '../model/pickedProduct';
 
 /** The answers the picker screens hand back, by name, and what each carries. */
 export interface PickerAnswerTypes {

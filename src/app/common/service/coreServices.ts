@@ -1,14 +1,14 @@
-import { applicationContext } from './applicationContext';
-import { createAuthService } from '../common/service/authService';
-import { createCacheService } from '../common/service/cacheService';
-import { createDaoService } from '../common/service/daoService';
-import { createDbService } from '../common/service/dbService';
-import { createFilterService } from '../common/service/filterService';
-import { createMethodsService } from '../common/service/methodsService';
-import { createTokenPost } from '../common/service/tokenPost';
-import type { TranslationService } from '../common/service/translationService';
-import type { Platform } from './platform';
-import type { Ui } from './services';
+import { applicationContext } from '../app/applicationContext';
+import { createAuthService } from './authService';
+import { createCacheService } from './cacheService';
+import { createDaoService } from './daoService';
+import { createDbService } from './dbService';
+import { createFilterService } from './filterService';
+import { createMethodsService } from './methodsService';
+import { createTokenPost } from './tokenPost';
+import type { TranslationService } from './translationService';
+import type { Platform } from '../platform/platform';
+import type { Ui } from '../app/screenServices';
 
 /** The core services, each made once with what it stands on. */
 export function createCoreServices(platform: Platform, translation: TranslationService, deviceLanguage: string, ui: Ui) {

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../common/platform/keyValueStore';
-import { constants } from '../common/constant/constants';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { constants } from '../constant/constants';
 
 /** "1" for Chinese, "E" for English. */
 export type LanguageCode = '1' | 'E';

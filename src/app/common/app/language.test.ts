@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { chooseLanguage, settleStoredLanguage, startingTranslation } from './language';
-import { createKeyValueStore, createMemoryStorage } from '../common/platform/keyValueStore';
+import { createKeyValueStore, createMemoryStorage } from '../platform/keyValueStore';
 
 describe('language choice at platform ready', () => {
   test.each([
