@@ -394,3 +394,29 @@ test('a contract notice opened on the details of another contract shows that con
   await expectRoute(page, `/contractDetails\\?contractno=${first!}`);
   await expect(number()).toContainText(`#${first!}`);
 });
+
+test('back pressed twice in quick succession from one customer\'s details over another\'s leads to the first customer\'s details', async ({ page }) => {
+  await signedIn(page, 'sales01');
+  const [first, second] = await twoCustomers(page);
+  const [contract] = await contractNumbers(page, 'A&B&C&D');
+  const detail = () => shown(page, 'customer-detail');
+  await go(page, 'customerDetail', { customerId: first!.Customer, from: 'customerSearch' });
+  await expect(detail().locator('.customer-detail-account')).toBeVisible();
+  await go(page, 'contractDetails', { contractno: contract! });
+  await expect(shown(page, 'contract-details').locator('.contract-details-number')).toContainText(`#${contract!}`);
+  await go(page, 'customerDetail', { customerId: second!.Customer, from: 'ContractDetails' });
+  await expect(detail().locator('.customer-detail-toggle')).toBeVisible();
+  await settled(page);
+
+  // The second press comes while the page left by the first is still on its way out.
+  await page.evaluate(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    document.dispatchEvent(new Event('backbutton'));
+  });
+  await expectRoute(page, `/customerDetail\\?from=customerSearch&customerId=${first!.Customer}`);
+  await settled(page);
+  await detail().locator('.customer-detail-toggle').click();
+  await expect(detail().locator('.customer-detail-information')).toContainText(first!.CustomerName);
+  await expect(detail().locator('.customer-detail-account')).toBeVisible();
+});

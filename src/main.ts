@@ -28,6 +28,7 @@ import { loadOverlayComponents } from './app/common/ui/overlayComponents';
 import { createIonicToast } from './app/common/ui/toast';
 import { startingTranslation } from './app/common/app/language';
 import { createNavigator } from './app/common/app/navigator';
+import { createMoveQueue, outletMoveSignals } from './app/common/app/moveQueue';
 import { applicationContext } from './app/common/app/applicationContext';
 import { createWebPlatform } from './app/shell/platform';
 import { preloadKeyValueStore } from './app/common/platform/keyValueStoreIdb';
@@ -112,7 +113,8 @@ async function start(): Promise<void> {
     const ionRouter = useIonRouter();
     // The arrow's own step needs the screen that opened this one; without it a plain history step still goes back.
     const goBack = () => (navManager?.getLeavingRouteInfo()?.pushedByRoute ? navManager.handleNavigateBack() : ionRouter.back());
-    return createNavigator(registry, router, ionRouter, goBack, () => applicationContext.applicationConnectionId !== undefined, openingReadAhead);
+    const moves = createMoveQueue(outletMoveSignals(document, router));
+    return createNavigator(registry, router, ionRouter, goBack, () => applicationContext.applicationConnectionId !== undefined, openingReadAhead, moves);
   });
   const ui = {
     overlay: createIonicLoadingOverlay(),

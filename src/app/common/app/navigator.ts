@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import { constants } from '../constant/constants';
 import type { StateParams, StateRegistry } from './stateRegistry';
+import { immediateMoves, type MoveQueue } from './moveQueue';
 
 /** How screens move: by state name with parameters, and back through the history. */
 export interface StateNavigator {
@@ -33,6 +34,8 @@ export function createNavigator(
   signedIn: () => boolean,
   /** Told of each screen opened forward, just before the move. */
   opening: (to: ReturnType<Router['resolve']>) => void = () => undefined,
+  /** Holds a move until the page change before it has ended. */
+  moves: MoveQueue = immediateMoves,
 ): StateNavigator {
   const currentState = () => {
     const name = router.currentRoute.value.name;
@@ -51,26 +54,32 @@ export function createNavigator(
     }
     return { name, query: registry.paramsFor(name, params) };
   };
+  type Navigate = UseIonRouterResult['navigate'];
+  const open = (name: string, params: StateParams, direction: Parameters<Navigate>[1], action: Parameters<Navigate>[2]) => {
+    const target = location(name, params);
+    if (!target) return;
+    moves.run(() => {
+      const resolved = router.resolve(target);
+      opening(resolved);
+      ionRouter.navigate(resolved.fullPath, direction, action);
+      return true;
+    });
+  };
   return {
-    go(name, params = {}) {
-      const target = location(name, params);
-      if (!target) return;
-      const resolved = router.resolve(target);
-      opening(resolved);
-      ionRouter.navigate(resolved.fullPath, 'forward', 'push');
-    },
-    goRoot(name, params = {}) {
-      const target = location(name, params);
-      if (!target) return;
-      const resolved = router.resolve(target);
-      opening(resolved);
-      ionRouter.navigate(resolved.fullPath, 'root', 'replace');
-    },
+    go: (name, params = {}) => open(name, params, 'forward', 'push'),
+    goRoot: (name, params = {}) => open(name, params, 'root', 'replace'),
+    // Where back leads is decided when the move runs, after the change before it.
     back() {
-      if (ionRouter.canGoBack()) return goBack();
-      const fallback = fallbackPath();
-      // The same step as the header's arrow takes to its default address.
-      if (fallback) ionRouter.navigate(fallback, 'back', 'pop');
+      moves.run(() => {
+        if (ionRouter.canGoBack()) {
+          goBack();
+          return true;
+        }
+        const fallback = fallbackPath();
+        // The same step as the header's arrow takes to its default address.
+        if (fallback) ionRouter.navigate(fallback, 'back', 'pop');
+        return fallback !== undefined;
+      });
     },
     canGoBack: () => ionRouter.canGoBack(),
     fallbackPath,
