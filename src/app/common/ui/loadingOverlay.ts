@@ -16,7 +16,7 @@ export interface LoadingPresenter {
 
 async function presentIonicLoading(): Promise<HTMLIonLoadingElement> {
   const { loadingController } = await import('./ionic/loading');
-  const overlay = await loadingController.create({ spinner: 'crescent', cssClass: 'app-loading' });
+  const overlay = await loadingController.create({ spinner: 'crescent', cssClass: 'app-loading', animated: false });
   await overlay.present();
   return overlay;
 }
