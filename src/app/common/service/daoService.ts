@@ -90,9 +90,10 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
     /**
      * Sends a read now for a screen that is still loading; the screen's own
      * `doGetQuery` of the same read takes its reply, once, instead of sending
-     * it again. Only reads are sent ahead.
+     * it again. Only reads are sent ahead. `answered` is given the reply as
+     * the taker will read it, for a read that the answer leads to.
      */
-    readAhead(request: RequestInfo): void {
+    readAhead(request: RequestInfo, answered?: (value: unknown) => void): void {
       if (request.refusal !== undefined || request.method !== 'GET') return;
       const outgoing = outgoingOf(request);
       const key = sameRead(outgoing);
@@ -101,6 +102,15 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
       // A failure is the taker's to report; one that nobody takes is dropped.
       sending.catch(() => undefined);
       readsAhead.set(key, sending);
+      if (answered) {
+        void sending.then(
+          (reply) => {
+            const good = goodReply(request, reply);
+            if (good.ok) answered(good.value);
+          },
+          () => undefined,
+        );
+      }
     },
     /** Forgets the reads sent ahead that no screen took: the next screen asks anew. */
     dropReadsAhead: (): void => readsAhead.clear(),

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { odata, requestRoad, signedIn } from '../../common/service/testing';
 import { createAccountService } from './accountService';
 
@@ -35,6 +35,34 @@ describe('the account reads', () => {
     const road = requestRoad(() => ({ status: 404, body: 'no such account' }));
     const service = createAccountService({ auth: road.auth, dao: road.dao, applicationContext: road.context });
     await expect(service.getAccountInfo('X', '')).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('the summary\'s reads sent ahead', () => {
+  const readAhead = (creditAccount: string) => {
+    const context = { ...signedIn(), registrationContext: { user: 'CADMIN01', password: 'Sunflower-2026' } };
+    const road = requestRoad((request) => odata(request.url.includes("('CA0100')") ? { Balance: '5.00', Creditlimit: '9.00' } : { CustomerName: 'Jade', CreditAccount: creditAccount }), context);
+    const service = createAccountService({ auth: road.auth, dao: road.dao, applicationContext: context });
+    service.readAheadAccountInfo('0000100002');
+    return { road, service };
+  };
+
+  test('for a customer of a group, the group read leaves once the answer names the group, and the summary takes both replies without sending again', async () => {
+    const { road, service } = readAhead('CA0100');
+    // Both leave before the screen asks for either.
+    await vi.waitFor(() => expect(road.http.sent).toHaveLength(2));
+    await expect(service.getAccountInfo('0000100002', '')).resolves.toMatchObject({ CreditAccount: 'CA0100' });
+    await expect(service.getGroupAccountInfo('CA0100')).resolves.toEqual({ Balance: '5.00', Creditlimit: '9.00' });
+    expect(road.http.sent.map((request) => request.url.match(/\('([^']+)'\)/)?.[1])).toEqual(['0000100002', 'CA0100']);
+    expect(road.http.sent[1]?.headers).toMatchObject({ ReqBalance: 'X' });
+    expect(road.http.sent[1]?.headers.ReqOpen).toBeUndefined();
+  });
+
+  test('for a customer of no group, only the account read leaves', async () => {
+    const { road, service } = readAhead('');
+    await service.getAccountInfo('0000100002', '');
+    await Promise.resolve();
+    expect(road.http.sent).toHaveLength(1);
   });
 });
 

@@ -53,11 +53,21 @@ export function createAccountService(deps: AccountServiceDeps) {
     return accountRequest(customer, headers);
   };
 
+  const groupRequest = (creditAccount: string) => accountRequest(creditAccount, { ReqBalance: 'X' });
+
   const service = {
     getAccountInfo: (customer: string, previousDate: string): Promise<AccountInfo> => dOf(accountInfoRequest(customer, previousDate)),
-    /** Sends the summary's first read of the customer, as `getAccountInfo` will ask for it after the kept report date. */
+    /**
+     * Sends the summary's first read of the customer, as `getAccountInfo` will
+     * ask for it after the kept report date; for a customer of a group, the
+     * group's read follows as soon as the answer names the group.
+     */
     readAheadAccountInfo(customer: string): void {
-      if (customer !== '') dao.readAhead(accountInfoRequest(customer, readPreviousDate(service, customer)));
+      if (customer === '') return;
+      dao.readAhead(accountInfoRequest(customer, readPreviousDate(service, customer)), (reply) => {
+        const creditAccount = (replyD(reply) as Partial<AccountInfo> | undefined)?.CreditAccount;
+        if (typeof creditAccount === 'string' && creditAccount !== '') dao.readAhead(groupRequest(creditAccount));
+      });
     },
     getListFromLocalStorage(customer: string, kind: AccountStoreKind): unknown {
       const key = entryKey(customer, kind);
@@ -101,7 +111,7 @@ export function createAccountService(deps: AccountServiceDeps) {
       hold(customer, { depositDetail: record });
     },
     getAccountDeliveryList: (customer: string): Promise<AccountInfo> => dOf(accountRequest(customer, { ReqDelivery: 'X' })),
-    getGroupAccountInfo: (creditAccount: string): Promise<AccountInfo> => dOf(accountRequest(creditAccount, { ReqBalance: 'X' })),
+    getGroupAccountInfo: (creditAccount: string): Promise<AccountInfo> => dOf(groupRequest(creditAccount)),
   };
   return service;
 }
