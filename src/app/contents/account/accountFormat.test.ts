@@ -11,6 +11,12 @@ describe('amounts', () => {
     [undefined, '', '0.00'],
   ])('%s %s', (symbol, value, shown) => expect(formatMoney(symbol, value)).toBe(shown));
 
+  test('amounts read as the platform\'s en-US formatter with two decimals writes them', () => {
+    const platform = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+    const amounts = [0, 0.005, 0.01, 0.07, 0.1, 0.29, 1.005, 9.995, 99.99, 100, 999.5, 1000, 12345.675, 999999.995, 1e6, 123456789.12, 2 ** 53 / 100 + 1, 1e19, 1e22];
+    for (const amount of amounts) expect([amount, formatMoney(undefined, amount)]).toEqual([amount, platform.format(Math.round(amount * 100) / 100)]);
+  });
+
   test('only USD and CNY have a symbol', () => {
     expect([currencySymbol('USD'), currencySymbol('CNY'), currencySymbol('EUR'), currencySymbol('toString')]).toEqual(['$', '\uFFE5', undefined, undefined]);
   });

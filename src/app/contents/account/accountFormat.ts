@@ -1,6 +1,15 @@
 import { constants } from '../../common/constant/constants';
 
-const grouped = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+// The platform's number formatter takes a long moment to make on a slow phone, in the tap that opens the account; whole cents are formatted here.
+let grouped: Intl.NumberFormat | undefined;
+const platformFormat = (amount: number) => (grouped ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })).format(amount);
+
+/** Whole cents as digits with a comma between groups of three, a point and two decimals; beyond exact whole numbers the platform's formatter. */
+function formatCents(cents: number): string {
+  if (cents > Number.MAX_SAFE_INTEGER) return platformFormat(cents / 100);
+  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${whole}.${String(cents % 100).padStart(2, '0')}`;
+}
 
 /** The symbol of a currency code; nothing for a code without one. */
 export function currencySymbol(code: unknown): string | undefined {
@@ -12,7 +21,7 @@ export function formatAmount(value: unknown): string {
   const number = typeof value === 'number' ? value : Number(value ?? '');
   if (!Number.isFinite(number)) return '';
   const cents = Math.round(Math.abs(number) * 100);
-  const text = grouped.format(cents / 100);
+  const text = formatCents(cents);
   return number < 0 && cents !== 0 ? `-${text}` : text;
 }
 
