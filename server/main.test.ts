@@ -69,13 +69,13 @@ describe('setting and data-file checks', () => {
     else expect(read()).toBe(expected);
   });
 
-  test('a data file that opens read-only is refused before the seed writes, and is left closed', () => {
+  test('a data file that opens read-only is refused before the seed writes, and is left closed', async () => {
     const file = join(folder, 'read-only.sqlite');
     new Database(file).close();
     let opened: Database.Database | undefined;
     let seeded = false;
     const open = () => (opened = new Database(file, { readonly: true }));
-    expect(() => openDataFile(file, () => (seeded = true), open)).toThrow(`the data file ${file} (DATA_FILE) cannot be opened and written: attempt to write a readonly database`);
+    await expect(openDataFile(file, () => (seeded = true), open)).rejects.toThrow(`the data file ${file} (DATA_FILE) cannot be opened and written: attempt to write a readonly database`);
     expect([seeded, opened?.open]).toEqual([false, false]);
   });
 });

@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { buildApp, defaultLockout } from './app';
 import { businessDataRoutes } from './odata/index';
 import { createListReadPool, defaultListReadThreads } from './odata/listReadPool';
-import { seedDemoData } from './seed/seedDemoData';
+import { seedDemoData, type SeedOptions } from './seed/seedDemoData';
+import { seedOnThread } from './seed/seedOnThread';
 import { listenFailure, openDataFile, StartError, wholeNumberSetting } from './startChecks';
 
 const setting = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
@@ -19,24 +20,24 @@ const dataFile = setting('DATA_FILE', fileURLToPath(new URL('../data/korel.sqlit
 const staticRoot = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** Runs a step of the start; a start error ends the server with its line. */
-const orStop = <T>(step: () => T): T => {
+const orStop = async <T>(step: () => T | Promise<T>): Promise<T> => {
   try {
-    return step();
+    return await step();
   } catch (error) {
     if (error instanceof StartError) return stop(error.message);
     throw error;
   }
 };
 
-const listReadThreads = orStop(() => wholeNumberSetting(process.env, 'LIST_READ_THREADS', defaultListReadThreads()));
-const { db, prepared: seeded } = orStop(() =>
-  openDataFile(dataFile, (opened) =>
-    seedDemoData(opened, {
-      password: setting('SEED_PASSWORD', 'Korel#2026'),
-      size: setting('SEED_SIZE', 'demo') === 'benchmark' ? 'benchmark' : 'demo',
-      now: new Date(),
-    }),
-  ),
+const listReadThreads = await orStop(() => wholeNumberSetting(process.env, 'LIST_READ_THREADS', defaultListReadThreads()));
+const seedOptions: SeedOptions = {
+  password: setting('SEED_PASSWORD', 'Korel#2026'),
+  size: setting('SEED_SIZE', 'demo') === 'benchmark' ? 'benchmark' : 'demo',
+  now: new Date(),
+};
+// A file is seeded on a thread of its own, so that the seed's heap is not kept; an in-memory database has only this connection.
+const { db, prepared: seeded } = await orStop(() =>
+  openDataFile(dataFile, (opened) => (dataFile === ':memory:' ? seedDemoData(opened, seedOptions) : seedOnThread(dataFile, seedOptions))),
 );
 
 // The long list reads run on threads of their own, each with its own connection to the file; an in-memory database has only this one.

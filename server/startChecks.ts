@@ -21,13 +21,13 @@ const isFileFailure = (error: unknown): error is Error & { code: string } => err
  * seed) write to it. A file that cannot be opened, read as a database or
  * written ends the start with one line naming it.
  */
-export function openDataFile<T>(file: string, prepare: (db: Db) => T, open: (file: string) => Db = openDatabase): { db: Db; prepared: T } {
+export async function openDataFile<T>(file: string, prepare: (db: Db) => T | Promise<T>, open: (file: string) => Db = openDatabase): Promise<{ db: Db; prepared: T }> {
   let db: Db | undefined;
   try {
     db = open(file);
     // A file opened read-only fails only at its first write: try one now, and take it back.
     db.exec('SAVEPOINT write_check; CREATE TABLE write_check (x); ROLLBACK TO write_check; RELEASE write_check');
-    return { db, prepared: prepare(db) };
+    return { db, prepared: await prepare(db) };
   } catch (error) {
     if (db?.open) db.close();
     if (!isFileFailure(error)) throw error;

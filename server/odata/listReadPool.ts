@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { threadStart } from '../threadStart';
 import { defaultReplyCompression, type ReplyCompressionSettings } from '../replyCompression';
 import type { ListReadAnswer, ListReadAsk } from './listReadWorker';
 import type { ListReads, ListReply } from './listReads';
@@ -21,20 +20,7 @@ interface Reader {
 /** Half the cores, at most eight: the server's thread and the compression threads keep the rest. */
 export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
-/**
- * How a reader thread starts. The built server (`npm run build`) has the
- * reader's bundle beside its own, which a thread runs as it is. From source the
- * reader is TypeScript, and a worker does not take over the server's TypeScript
- * loader: each thread registers it first, and a thread whose files are not in
- * the loader's cache yet starts a compiler process of its own.
- */
-function readerStart(): { script: string | URL; eval: boolean } {
-  if (!import.meta.url.endsWith('.ts')) return { script: new URL('./listReadWorker.js', import.meta.url), eval: false };
-  const require = createRequire(import.meta.url);
-  const source = fileURLToPath(new URL('./listReadWorker.ts', import.meta.url));
-  return { script: `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(source)});`, eval: true };
-}
-const readerScript = readerStart();
+const readerScript = threadStart(import.meta.url, './listReadWorker.ts', 'listReadWorker');
 
 /**
  * List reads on a few threads, each with its own read-only connection to the

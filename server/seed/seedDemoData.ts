@@ -7,8 +7,14 @@ import { seedOrderShowcase } from './orderShowcase';
 import { seedContractListDemo } from './contractStatusSpread';
 import { demoUsers, seedAnnouncements, seedUsers, type DemoUser } from './users';
 
+export interface SeedOptions {
+  password: string;
+  size: 'demo' | 'benchmark';
+  now: Date;
+}
+
 /** Seeds an empty database once: the demo users, the announcements and the business data. */
-export function seedDemoData(db: Db, options: { password: string; size: 'demo' | 'benchmark'; now: Date }): { users: DemoUser[] } | undefined {
+export function seedDemoData(db: Db, options: SeedOptions): { users: DemoUser[] } | undefined {
   const users = db.prepare<[], { count: number }>('SELECT count(*) AS count FROM user_account').get();
   if (users && users.count > 0) return undefined;
   seedUsers(db, options.password);

@@ -9,9 +9,10 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 export const serverBuildFolder = join(root, 'build');
 
 /**
- * Builds the stand-in server to plain JavaScript: one bundle for the server and
- * one for the list-read thread, so that `node build/server.js` runs without the
- * TypeScript loader and its threads start none. The packages stay in
+ * Builds the stand-in server to plain JavaScript: one bundle for the server, one
+ * for the list-read thread and one for the thread that seeds a new file, so
+ * that `node build/server.js` runs without the TypeScript loader and its
+ * threads start none. The packages stay in
  * `node_modules` (the SQLite driver is a native module). The files that the
  * server reads beside its own modules, the outside pages and the migrations,
  * are copied beside the bundles, where those modules look for them when built.
@@ -20,7 +21,7 @@ export async function buildServer(folder = serverBuildFolder): Promise<void> {
   rmSync(folder, { recursive: true, force: true });
   await build({
     absWorkingDir: root,
-    entryPoints: { server: 'server/main.ts', listReadWorker: 'server/odata/listReadWorker.ts' },
+    entryPoints: { server: 'server/main.ts', listReadWorker: 'server/odata/listReadWorker.ts', seedWorker: 'server/seed/seedWorker.ts' },
     outdir: folder,
     bundle: true,
     packages: 'external',
