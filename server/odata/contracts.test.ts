@@ -23,6 +23,19 @@ beforeEach(async () => {
 });
 
 describe('contract list reply', () => {
+  test.each([
+    ['no contract', path, { Status: 'C' }, 0],
+    ['one contract', path, { Begda: '20260201', Endda: '20260201', Status: 'B' }, 1],
+    ['every contract, with their lines', path, { Status: 'A&B&D&E' }, 4],
+    ['every contract, without lines', '/ContractListSet', { Status: 'A&B&D&E' }, 4],
+  ])('is one compact JSON text for %s, its length sent with it', async (_case, url, headers, count) => {
+    const reply = await app.inject({ method: 'GET', url: `/odata${url}`, headers: { ...headers, 'x-test-user': JSON.stringify(customerUser('0000100001')) } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe(JSON.stringify(JSON.parse(reply.body)));
+    expect(results(JSON.parse(reply.body))).toHaveLength(count);
+    expect(Number(reply.headers['content-length'])).toBe(Buffer.byteLength(reply.body));
+  });
+
   test('holds every row with __metadata and its lines as an expanded set', async () => {
     const { status, body } = await read(app, customerUser('0000100001'), path, { Begda: '20260201', Endda: '20260201', Status: 'B' });
     expect(status).toBe(200);

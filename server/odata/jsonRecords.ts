@@ -48,10 +48,10 @@ export interface JsonListStatement {
 }
 
 /**
- * Builds a list read as one statement that gives the whole reply: the page of
- * keys first, then the lines of those keys only (counted, and written when
- * expanded), then each record, joined in the page's order. The request's
- * values are bound, `@base` and `@language` by name.
+ * Builds a list read as one statement: the page of keys first, then the lines
+ * of those keys only (counted, and written when expanded), then each record's
+ * text, one row per record in the page's order. The request's values are
+ * bound, `@base` and `@language` by name.
  */
 export function jsonListStatement(query: JsonListQuery, params: readonly SqlValue[], named: { base: string; language: string }): JsonListStatement {
   const { key, expand } = query;
@@ -68,12 +68,33 @@ export function jsonListStatement(query: JsonListQuery, params: readonly SqlValu
       SELECT page.*, ${jsonObjectSql(query.records.members)} AS record${expand ? ', g.lines AS lines' : ''}
       FROM page ${query.records.joins} LEFT JOIN g ON g.${key} = page.${key}
     )
-    SELECT CAST('{"d":{"results":[' || coalesce(group_concat(${recordText}, ',' ORDER BY ${query.order}), '') || ']}}' AS BLOB)
-    FROM records AS page`;
+    SELECT CAST(${recordText} AS BLOB)
+    FROM records AS page
+    ORDER BY ${query.order}`;
   return { sql, params: [...params], named };
 }
 
-/** Runs a list read on a connection: the whole list reply, as SQLite wrote it in UTF-8. */
+const listOpening = Buffer.from('{"d":{"results":[');
+const listClosing = Buffer.from(']}}');
+const recordSeparator = 0x2c; // ','
+
+/**
+ * Runs a list read on a connection: the whole list reply in UTF-8, in one
+ * buffer of its own. SQLite writes each record; the records are joined here,
+ * straight into a buffer of the reply's size. Joined in SQL, the reply's text
+ * was copied several times over while it grew, and each reader thread kept
+ * that much memory.
+ */
 export function runJsonList(db: Db, statement: JsonListStatement): Buffer {
-  return db.prepare<unknown[], Buffer>(statement.sql).pluck().get(...statement.params, statement.named)!;
+  const records = db.prepare<unknown[], Buffer>(statement.sql).pluck().all(...statement.params, statement.named);
+  let length = listOpening.length + listClosing.length + Math.max(0, records.length - 1);
+  for (const record of records) length += record.length;
+  const reply = Buffer.allocUnsafeSlow(length);
+  let at = listOpening.copy(reply, 0);
+  records.forEach((record, index) => {
+    if (index > 0) reply[at++] = recordSeparator;
+    at += record.copy(reply, at);
+  });
+  listClosing.copy(reply, at);
+  return reply;
 }
