@@ -79,17 +79,17 @@ const listClosing = Buffer.from(']}}');
 const recordSeparator = 0x2c; // ','
 
 /**
- * Runs a list read on a connection: the whole list reply in UTF-8, in one
- * buffer of its own. SQLite writes each record; the records are joined here,
- * straight into a buffer of the reply's size. Joined in SQL, the reply's text
- * was copied several times over while it grew, and each reader thread kept
- * that much memory.
+ * Runs a list read on a connection: the whole list reply in UTF-8. SQLite
+ * writes each record; the records are joined here, straight into a buffer of
+ * the reply's size (`buffer` may give a larger one to fill, of which the reply
+ * is the start). Joined in SQL, the reply's text was copied several times over
+ * while it grew, and each reader thread kept that much memory.
  */
-export function runJsonList(db: Db, statement: JsonListStatement): Buffer {
+export function runJsonList(db: Db, statement: JsonListStatement, buffer: (length: number) => Buffer = Buffer.allocUnsafeSlow): Buffer {
   const records = db.prepare<unknown[], Buffer>(statement.sql).pluck().all(...statement.params, statement.named);
   let length = listOpening.length + listClosing.length + Math.max(0, records.length - 1);
   for (const record of records) length += record.length;
-  const reply = Buffer.allocUnsafeSlow(length);
+  const reply = buffer(length).subarray(0, length);
   let at = listOpening.copy(reply, 0);
   records.forEach((record, index) => {
     if (index > 0) reply[at++] = recordSeparator;

@@ -106,6 +106,29 @@ describe('list reads on reader threads', () => {
     expect((gzipped ? gunzipSync(new Uint8Array(reply.rawPayload)) : reply.rawPayload).toString('utf8')).toBe(plain.body);
   });
 
+  test("a reply's buffer, handed back once the reply is sent, carries whole the next replies of one thread, shorter and longer", async () => {
+    const app = await buildDataApp(db, createListReadPool(file, 1));
+    try {
+      const address = await app.listen({ host: '127.0.0.1', port: 0 });
+      const sales = salesUser('00000001');
+      const reads: Array<[string, Record<string, string>]> = [
+        [contracts, everyContract],
+        [contracts, { ...everyContract, Status: 'E' }],
+        ['/OrderListSet', everyOrder],
+        [contracts, everyContract],
+        [orders, everyOrder],
+        [contracts, { ...everyContract, Status: 'C' }],
+        [contracts, everyContract],
+      ];
+      for (const [path, headers] of reads) {
+        const reply = await fetch(`${address}/odata${path}`, { headers: { ...headers, 'accept-encoding': 'identity', 'x-test-user': JSON.stringify(sales) } });
+        expect(await reply.text()).toBe((await readText(inProcess, sales, path, { ...headers, host: new URL(address).host })).body);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a failing statement fails its own read only', async () => {
     const failing = pool.reply({ sql: 'SELECT json_object(nothing) FROM contract', params: [], named: { base: '', language: 'E' } }, false);
     const [failed, answered] = await Promise.allSettled([failing, readText(pooled, salesUser('00000001'), contracts, everyContract)]);

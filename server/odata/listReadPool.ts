@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { threadStart } from '../threadStart';
 import { defaultReplyCompression, type ReplyCompressionSettings } from '../replyCompression';
-import type { ListReadAnswer, ListReadAsk } from './listReadWorker';
+import type { ListReadAnswer, ListReadAsk, ListReadReturn } from './listReadWorker';
 import type { ListReads, ListReply } from './listReads';
 
 interface Job {
@@ -42,6 +42,11 @@ export function createListReadPool(file: string, threads: number, compression: R
     reader.worker.postMessage(job.ask);
   };
 
+  // A reply's buffer goes back to the thread that wrote it, which writes its next reply into it.
+  const handBack = (reader: Reader, buffer: ArrayBuffer) => {
+    if (!closed && readers.includes(reader)) reader.worker.postMessage({ returned: buffer } satisfies ListReadReturn, [buffer]);
+  };
+
   const start = (): Reader => {
     const worker = new Worker(readerScript.script, { eval: readerScript.eval, workerData: { file, compression } });
     const reader: Reader = { worker };
@@ -51,7 +56,7 @@ export function createListReadPool(file: string, threads: number, compression: R
       reader.job = undefined;
       reader.answered = true;
       if ('error' in answer) job?.reject(new Error(answer.error));
-      else job?.resolve({ body: Buffer.from(answer.reply.buffer, answer.reply.byteOffset, answer.reply.byteLength), gzipped: answer.gzipped });
+      else job?.resolve({ body: Buffer.from(answer.reply.buffer, answer.reply.byteOffset, answer.reply.byteLength), gzipped: answer.gzipped, sent: answer.returnable ? () => handBack(reader, answer.reply.buffer as ArrayBuffer) : undefined });
       give(reader);
     });
     worker.on('error', (error) => (failure = error));

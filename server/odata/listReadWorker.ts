@@ -10,8 +10,17 @@ export interface ListReadAsk {
   gzip: boolean;
 }
 
-/** What a reader thread answers: the reply's bytes (UTF-8, or gzipped), or the error's message. */
-export type ListReadAnswer = { reply: Uint8Array; gzipped: boolean } | { error: string };
+/** A reply's buffer, handed back to its thread once the reply has gone out. */
+export interface ListReadReturn {
+  returned: ArrayBuffer;
+}
+
+/**
+ * What a reader thread answers: the reply's bytes (UTF-8, or gzipped), or the
+ * error's message. A reply that is `returnable` lies at the start of a buffer
+ * that the thread takes back once the reply is sent.
+ */
+export type ListReadAnswer = { reply: Uint8Array; gzipped: boolean; returnable: boolean } | { error: string };
 
 const port = parentPort;
 if (!port) throw new Error('the list reader runs as a worker thread');
@@ -21,22 +30,44 @@ if (!port) throw new Error('the list reader runs as a worker thread');
 const { file, compression } = workerData as { file: string; compression: ReplyCompressionSettings };
 const db = new Database(file, { readonly: true, fileMustExist: true });
 
-/** The reply's bytes, gzipped when asked and large enough, in a buffer of their own that can move to another thread. */
-function replyBytes(bytes: Buffer, gzip: boolean): { reply: Uint8Array; gzipped: boolean } {
+/**
+ * The buffer that the next reply is written into. A reply's buffer that came
+ * back is used again: a new buffer for each reply stayed allocated until the
+ * server's thread collected its garbage, tens of megabytes under load.
+ */
+let spare: Buffer | undefined;
+
+const replyBuffer = (length: number): Buffer => {
+  if (spare && spare.length >= length) {
+    const taken = spare;
+    spare = undefined;
+    return taken;
+  }
+  return Buffer.allocUnsafeSlow(length);
+};
+
+/** Keeps the larger of the spare and a buffer that is free again. */
+const keep = (buffer: ArrayBuffer) => {
+  if (!spare || spare.length < buffer.byteLength) spare = Buffer.from(buffer);
+};
+
+function answer(bytes: Buffer, gzip: boolean): ListReadAnswer {
   const text = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const gzipped = gzip && text.length >= compression.threshold;
-  const out = gzipped ? new Uint8Array(gzipSync(text, gzipOptions(compression))) : text;
+  if (!gzip || text.length < compression.threshold) return { reply: text, gzipped: false, returnable: true };
+  const out = new Uint8Array(gzipSync(text, gzipOptions(compression)));
+  keep(text.buffer as ArrayBuffer);
   // A small buffer can be a slice of a shared pool, which must not move.
-  return { reply: out.byteOffset === 0 && out.byteLength === out.buffer.byteLength ? out : out.slice(), gzipped };
+  return { reply: out.byteOffset === 0 && out.byteLength === out.buffer.byteLength ? out : out.slice(), gzipped: true, returnable: false };
 }
 
-port.on('message', ({ statement, gzip }: ListReadAsk) => {
-  let answer: ListReadAnswer;
+port.on('message', (message: ListReadAsk | ListReadReturn) => {
+  if ('returned' in message) return keep(message.returned);
+  let reply: ListReadAnswer;
   try {
-    answer = replyBytes(runJsonList(db, statement), gzip);
+    reply = answer(runJsonList(db, message.statement, replyBuffer), message.gzip);
   } catch (error) {
-    answer = { error: error instanceof Error ? error.message : String(error) };
+    reply = { error: error instanceof Error ? error.message : String(error) };
   }
   // The bytes move to the server's thread instead of being copied.
-  port.postMessage(answer, 'reply' in answer ? [answer.reply.buffer as ArrayBuffer] : []);
+  port.postMessage(reply, 'reply' in reply ? [reply.reply.buffer as ArrayBuffer] : []);
 });

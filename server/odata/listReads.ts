@@ -22,11 +22,14 @@ export interface ListReads {
 export interface ListReply {
   body: Buffer;
   gzipped: boolean;
+  /** Called once the reply is sent, or its connection gone: the body's memory may then be written again. */
+  sent?: () => void;
 }
 
 /** Sends a list reply as JSON; one gzipped already goes out as it is. */
 export function sendListReply(reply: FastifyReply, list: ListReply) {
   if (list.gzipped) reply.header('content-encoding', 'gzip');
+  if (list.sent) reply.raw.once('close', list.sent);
   return reply.type('application/json; charset=utf-8').send(list.body);
 }
 
