@@ -7,6 +7,7 @@ import { preloadFirstScreensPlugin } from './tools/build/preloadFirstScreens';
 import { libraryAtStartPlugin } from './tools/build/libraryAtStart';
 import { databaseName } from './src/app/common/service/dbService';
 import { pouchIndexedDbPrefix } from './src/app/common/platform/documentDatabase';
+import { laterScreensChunk } from './tools/build/screenChunks';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -20,6 +21,11 @@ const ionicComponentModules = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
  * (`app/common/ui/ionic/lateComponents.ts`).
  */
 const lateIonicComponents = ['ion-input', 'ion-refresher', 'ion-refresher-content', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-back-button', 'ion-toggle', 'ion-item', 'ion-list', 'ion-label', 'ion-note', 'ion-badge', 'ion-footer', 'ion-fab', 'ion-fab-button', 'ion-infinite-scroll', 'ion-infinite-scroll-content', 'ion-list-header'];
+const firstScreens = [/[\\/]login[\\/]preCheck[\\/]preCheck\.vue$/, /[\\/]login[\\/]login[\\/]login\.vue$/];
+
+// What the screens after home share loads as one chunk: a tap then fetches its screen's chunk and, the first time, that one.
+const sharedScreenCode = laterScreensChunk({ routeTables: /[\\/](states|placeholderState)\.ts$/, firstScreens: [...firstScreens, /[\\/]home[\\/]home\.vue$/], name: 'screens' });
+
 const lateComponentStub = '\0late-ionic-component';
 
 /**
@@ -56,7 +62,7 @@ export default defineConfig({
     vue(),
     // Every start shows the pre-check screen, and a first start the login screen after it; home is asked for
     // from the start-up when the device may hold a sign-in to restore (app/shell/firstScreens.ts).
-    preloadFirstScreensPlugin({ page: 'main.html', screens: [/[\\/]login[\\/]preCheck[\\/]preCheck\.vue$/, /[\\/]login[\\/]login[\\/]login\.vue$/] }),
+    preloadFirstScreensPlugin({ page: 'main.html', screens: firstScreens }),
     // A device that may restore a sign-in asks for the document-database library beside the main script.
     libraryAtStartPlugin({
       page: 'main.html',
@@ -83,6 +89,20 @@ export default defineConfig({
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         main: fileURLToPath(new URL('./main.html', import.meta.url)),
         libraryAtStart: fileURLToPath(new URL('./src/libraryAtStart.ts', import.meta.url)),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // With groups set the bundler no longer folds the start's shared modules into the main chunk: this group does.
+            { name: 'main', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+            {
+              name: (id, context) => sharedScreenCode(id, (moduleId) => context.getModuleInfo(moduleId)),
+              debugName: 'screens',
+              // Taking in what a shared module imports would move modules of the first load out of it.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
       treeshake: {
         // Ionic's component modules only define custom elements when asked to;

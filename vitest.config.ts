@@ -12,7 +12,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     // Date rules are checked in a time zone with daylight saving.
     env: { TZ: 'Europe/Berlin' },
