@@ -3,6 +3,7 @@ import type { FakeReply } from '../platform/httpClient';
 import { createFakeAnalyticsClient } from '../platform/analyticsClient';
 import { createTokenPost } from './tokenPost';
 import { odata, requestRoad, signedIn } from './testing';
+import { createKeyValueStore, createMemoryStorage } from '../platform/keyValueStore';
 import type { RequestInfo } from './requestInfo';
 
 const read = (reply: RequestInfo['reply'], method: RequestInfo['method'] = 'GET'): RequestInfo => ({ method, url: 'https://relay.test/x', headers: {}, reply });
@@ -198,5 +199,50 @@ describe('reads sent ahead', () => {
     dao.readAhead({ ...list(), method: 'POST', data: { Input: '{}' } });
     dao.readAhead({ ...list(), refusal: 'the credential cannot be encoded' });
     expect(http.sent).toHaveLength(0);
+  });
+});
+
+describe('kept values read ahead', () => {
+  const key = 'defalutCachedContractList';
+  /** The road with a store that counts its reads, holding a kept list under the key. */
+  function keptRoad() {
+    const store = createKeyValueStore(createMemoryStorage());
+    store.set(key, { identifierStatus: 'a', results: [{ Contractno: '1' }] });
+    store.set('other', 1);
+    const get = vi.spyOn(store, 'get');
+    return { ...requestRoad(() => odata({}), signedIn(), store), get };
+  }
+
+  test("the screen's read takes the value read ahead instead of reading the store again, once", () => {
+    const { dao, get } = keptRoad();
+    const ahead = dao.doGetFromCacheAhead(key);
+    expect(ahead).toEqual({ identifierStatus: 'a', results: [{ Contractno: '1' }] });
+    expect(dao.doGetFromCache(key)).toBe(ahead);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(dao.doGetFromCache(key)).not.toBe(ahead);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, (dao: ReturnType<typeof requestRoad>['dao']) => void, unknown]>([
+    ['a write of the key', (dao) => dao.doSetToCache(key, { identifierStatus: 'b', results: [] }), { identifierStatus: 'b', results: [] }],
+    ['a write together with others', (dao) => void dao.doSetTogetherToCache([['other', 2], [key, { identifierStatus: 'c', results: [] }]]), { identifierStatus: 'c', results: [] }],
+    ['a put-off write of the key', (dao) => dao.doSetToCacheLater([key], () => dao.doSetToCache(key, 'later')), 'later'],
+    ['a removal of the key', (dao) => dao.removeCache(key), undefined],
+    ['a move that forgot the reads ahead', (dao) => dao.dropReadsAhead(), { identifierStatus: 'a', results: [{ Contractno: '1' }] }],
+  ])('after %s the screen reads what the store holds', (_name, between, holds) => {
+    const { dao, get } = keptRoad();
+    dao.doGetFromCacheAhead(key);
+    between(dao);
+    get.mockClear();
+    expect(dao.doGetFromCache(key)).toEqual(holds);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  test('a write of another key keeps the value read ahead', () => {
+    const { dao, get } = keptRoad();
+    const ahead = dao.doGetFromCacheAhead(key);
+    dao.doSetToCache('other', 3);
+    expect(dao.doGetFromCache(key)).toBe(ahead);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

@@ -72,6 +72,12 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
   const sameRead = (outgoing: Parameters<HttpClient['send']>[0]) =>
     JSON.stringify([outgoing.method, outgoing.url, Object.entries(outgoing.headers ?? {}).sort(([a], [b]) => (a < b ? -1 : 1)), outgoing.timeout]);
 
+  // Kept values read at a tap to decide on a read ahead, by key: the opened screen's own read of the key takes the value, once, instead of parsing the kept text again.
+  const keptAhead = new Map<string, unknown>();
+  const changed = (keys: Iterable<string>) => {
+    for (const key of keys) keptAhead.delete(key);
+  };
+
   async function doGetQuery(request: RequestInfo): Promise<unknown> {
     if (request.refusal !== undefined) throw { data: request.refusal, status: notSentStatus } satisfies QueryError;
     const outgoing = outgoingOf(request);
@@ -112,14 +118,39 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
         );
       }
     },
-    /** Forgets the reads sent ahead that no screen took: the next screen asks anew. */
-    dropReadsAhead: (): void => readsAhead.clear(),
+    /** Forgets the reads sent ahead, and the kept values read ahead, that no screen took: the next screen asks anew. */
+    dropReadsAhead(): void {
+      readsAhead.clear();
+      keptAhead.clear();
+    },
+    /**
+     * Reads a kept value for a screen that is still loading; the screen's own
+     * `doGetFromCache` of the key takes this value, once, unless the key is
+     * written first. The caller only looks at the value: the screen gets it.
+     */
+    doGetFromCacheAhead(key: string): unknown {
+      const value = store.get(key);
+      if (value === undefined) keptAhead.delete(key);
+      else keptAhead.set(key, value);
+      return value;
+    },
     // The store never throws: a failed read is absent, a failed write answers false, and it logs the key.
-    doGetFromCache: (key: string): unknown => store.get(key),
+    doGetFromCache(key: string): unknown {
+      if (!keptAhead.has(key)) return store.get(key);
+      const value = keptAhead.get(key);
+      keptAhead.delete(key);
+      return value;
+    },
     /** Tells whether the value was stored; callers that do not care may ignore it. */
-    doSetToCache: (key: string, value: unknown): boolean => store.set(key, value),
+    doSetToCache(key: string, value: unknown): boolean {
+      changed([key]);
+      return store.set(key, value);
+    },
     /** Stores entries that depend on each other, all or none; settles with whether they reached the disk. */
-    doSetTogetherToCache: (entries: ReadonlyArray<readonly [string, unknown]>): Promise<boolean> => store.setTogether(entries),
+    doSetTogetherToCache(entries: ReadonlyArray<readonly [string, unknown]>): Promise<boolean> {
+      changed(entries.map(([key]) => key));
+      return store.setTogether(entries);
+    },
     /**
      * Puts off a write that the screen does not need for its first paint until
      * the page is idle, in steps of one idle period each; the store answers for
@@ -127,10 +158,14 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
      * runs them now.
      */
     doSetToCacheLater(keys: readonly string[], ...steps: Array<() => void>): void {
+      changed(keys);
       if (store.writeLater) store.writeLater(keys, ...steps);
       else for (const step of steps) step();
     },
-    removeCache: (key: string): void => store.remove(key),
+    removeCache(key: string): void {
+      changed([key]);
+      store.remove(key);
+    },
     /** Settles once the large entries stored at start are readable; the start's own screens wait for it before they read one. */
     cacheLoaded: (): Promise<void> => store.loaded(),
     /** Fetches a request token from the data root; gives the token, or nothing when the reply has none. */

@@ -5,7 +5,7 @@ import { storedMasterList, storedOrFetched } from '../contract/pickerSearch/mast
 import type { PickedCustomer } from '../../common/model/pickedCustomer';
 
 export interface CustomerServiceDeps {
-  dao: Pick<DaoService, 'doGetFromCache' | 'readAhead'>;
+  dao: Pick<DaoService, 'doGetFromCache' | 'doGetFromCacheAhead' | 'readAhead'>;
   cache: Pick<CacheService, 'getCustomerList' | 'customerListRequest'>;
 }
 
@@ -15,7 +15,8 @@ export function createCustomerService(deps: CustomerServiceDeps) {
     getCustomerList: async (): Promise<PickedCustomer[]> => storedOrFetched(deps.dao, constants.cacheList.cachedCustomerList, () => deps.cache.getCustomerList()),
     /** Sends the read that `getCustomerList` will ask for, unless the stored list will serve. */
     readAhead(): void {
-      if (!storedMasterList(deps.dao, constants.cacheList.cachedCustomerList)) deps.dao.readAhead(deps.cache.customerListRequest());
+      // The list read here is the one the screen's own read then takes.
+      if (!storedMasterList({ doGetFromCache: deps.dao.doGetFromCacheAhead }, constants.cacheList.cachedCustomerList)) deps.dao.readAhead(deps.cache.customerListRequest());
     },
   };
 }

@@ -19,7 +19,7 @@ export type OrderListRecord = Record<string, unknown>;
 export type OrderFirstReadCriteria = Pick<OrderListCriteria, 'identifierStatus' | 'FromDate' | 'ToDate' | 'ContractNo' | 'ReloadDataFromBackend' | 'Status'>;
 
 export interface OrderServiceDeps extends MasterListSearchDeps {
-  dao: Pick<DaoService, 'doGetFromCache' | 'doGetQuery' | 'readAhead'>;
+  dao: Pick<DaoService, 'doGetFromCache' | 'doGetFromCacheAhead' | 'doGetQuery' | 'readAhead'>;
   cache: Pick<CacheService, 'getOrderList' | 'orderListRequest' | 'getSearchList' | 'removeDuplicateData' | 'sortMasterData'>;
   filter: Pick<FilterService, 'filterData'>;
 }
@@ -31,22 +31,22 @@ const isKeptList = (value: unknown): value is ListCacheEntry =>
 export function createOrderService(deps: OrderServiceDeps) {
   const { dao, cache, filter } = deps;
   const filtered = (records: readonly OrderListRecord[], criteria: OrderListCriteria) => filter.filterData(records, 'orderService', criteria);
-  const reusable = (criteria: OrderFirstReadCriteria, key: string) => {
-    const kept = dao.doGetFromCache(key);
+  const reusable = (criteria: OrderFirstReadCriteria, kept: unknown) => {
     // A contract's orders are never kept, and a reload mark always asks the server.
     return isKeptList(kept) && kept.identifierStatus === criteria.identifierStatus && criteria.ContractNo === '' && criteria.ReloadDataFromBackend === false ? kept : undefined;
   };
 
   return {
     async getOrderList(criteria: OrderListCriteria, key: string): Promise<OrderListRecord[]> {
-      const kept = reusable(criteria, key);
+      const kept = reusable(criteria, dao.doGetFromCache(key));
       if (kept) return filtered(kept.results, criteria);
       const fetched = await cache.getOrderList(criteria.FromDate, criteria.ToDate, '', key, criteria.identifierStatus, criteria.ContractNo, criteria.Status);
       return filtered(fetched.results, criteria);
     },
     /** Sends the server read that `getOrderList` will ask for under these criteria, unless the kept list will serve. */
     readAhead(criteria: OrderFirstReadCriteria, key: string): void {
-      if (reusable(criteria, key)) return;
+      // The list read here is the one the screen's own read then takes.
+      if (reusable(criteria, dao.doGetFromCacheAhead(key))) return;
       dao.readAhead(cache.orderListRequest(criteria.FromDate, criteria.ToDate, criteria.ContractNo, criteria.Status));
     },
     // The filter panel's searches and entity lists are the contract list's own.

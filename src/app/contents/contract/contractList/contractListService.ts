@@ -21,7 +21,7 @@ export type FirstReadCriteria = Pick<ContractListCriteria, 'identifierStatus' | 
 
 export interface ContractListServiceDeps {
   auth: Pick<AuthService, 'getUserRequestInfo'>;
-  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'readAhead'>;
+  dao: Pick<DaoService, 'doGetQuery' | 'doGetFromCache' | 'doGetFromCacheAhead' | 'readAhead'>;
   cache: Pick<CacheService, 'getContractList' | 'contractListRequest' | 'getSearchList' | 'removeDuplicateData' | 'sortMasterData'>;
   filter: Pick<FilterService, 'filterData'>;
 }
@@ -38,15 +38,15 @@ export function createContractListService(deps: ContractListServiceDeps) {
   const { dao, cache, filter } = deps;
   const contractKind = 'contractList';
   /** The stored list while its tag still matches and no reload is asked. */
-  const reusable = (criteria: FirstReadCriteria, key: string) => {
-    const stored = storedEntry(dao.doGetFromCache(key));
+  const reusable = (criteria: FirstReadCriteria, kept: unknown) => {
+    const stored = storedEntry(kept);
     return stored && String(stored.identifierStatus) === String(criteria.identifierStatus) && !criteria.ReloadDataFromBackend ? stored : undefined;
   };
 
   return {
     /** The stored list while its tag still matches and no reload is asked, else the server's; filtered and sorted on the device. */
     async getContractList(criteria: ContractListCriteria, key: string): Promise<ListRecord[]> {
-      const stored = reusable(criteria, key);
+      const stored = reusable(criteria, dao.doGetFromCache(key));
       if (stored) return filter.filterData(stored.results, contractKind, criteria);
       const fetched = await cache.getContractList(criteria.BeginFromDate, criteria.BeginToDate, criteria.ContractNos, key, criteria.identifierStatus, criteria.Status);
       const results = isRecordList(fetched?.results) ? fetched.results : [];
@@ -54,7 +54,8 @@ export function createContractListService(deps: ContractListServiceDeps) {
     },
     /** Sends the server read that `getContractList` will ask for under these criteria, unless the stored list will serve. */
     readAhead(criteria: FirstReadCriteria, key: string): void {
-      if (reusable(criteria, key)) return;
+      // The list read here is the one the screen's own read then takes.
+      if (reusable(criteria, dao.doGetFromCacheAhead(key))) return;
       dao.readAhead(cache.contractListRequest(criteria.BeginFromDate, criteria.BeginToDate, criteria.ContractNos, criteria.Status));
     },
     ...createMasterListSearch(deps),
