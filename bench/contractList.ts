@@ -28,6 +28,8 @@ export interface TapTimes {
   requestMs: number | undefined;
   /** That request, to be sent again from the page. */
   request: SentRequest | undefined;
+  /** Scripts and style sheets fetched from the tap until the check was satisfied (those the page already held are not fetched again). */
+  files: number;
 }
 
 /**
@@ -63,10 +65,12 @@ export async function tapTimes(page: Page, selector: string, shown: string, requ
     const first = requested === null ? undefined : performance.getEntriesByType('resource')
       .filter((entry) => entry.name.includes(requested))
       .sort((a, b) => a.startTime - b.startTime)[0];
-    return { ms: window.benchEnd - window.benchStart, requestMs: first === undefined ? null : first.startTime - window.benchStart };
-  })()`)) as { ms: number; requestMs: number | null };
+    const files = performance.getEntriesByType('resource')
+      .filter((entry) => /\\.(js|css)(\\?|$)/.test(entry.name) && entry.startTime >= window.benchStart && entry.startTime <= window.benchEnd).length;
+    return { ms: window.benchEnd - window.benchStart, requestMs: first === undefined ? null : first.startTime - window.benchStart, files };
+  })()`)) as { ms: number; requestMs: number | null; files: number };
   const request = sent[0] && { url: sent[0].url(), headers: sendableHeaders(await sent[0].allHeaders()) };
-  return { ms: times.ms, requestMs: times.requestMs ?? undefined, request };
+  return { ms: times.ms, requestMs: times.requestMs ?? undefined, request, files: times.files };
 }
 
 /** Milliseconds from a tap to the frame after the page satisfies the check, measured inside the page. */

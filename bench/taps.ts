@@ -40,6 +40,8 @@ export interface TapFigures {
   limitReadMs: number[];
   /** From the tap until the screen's first request left, in the runs that sent one. */
   requestMs: number[];
+  /** Scripts and style sheets fetched from the tap until the first rows. */
+  files: number[];
 }
 
 const tile = (name: string) => `.home-tile[data-tile="${name}"]`;
@@ -188,6 +190,7 @@ async function runStep(page: Page, step: TapStep, figures: TapFigures): Promise<
   figures.limitMs.push(limit.ms);
   figures.limitReadMs.push(limit.readMs);
   if (tap.requestMs !== undefined) figures.requestMs.push(tap.requestMs);
+  figures.files.push(tap.files);
   await backHome(page);
 }
 
@@ -200,7 +203,7 @@ async function runStep(page: Page, step: TapStep, figures: TapFigures): Promise<
  */
 export async function measureTaps(bases: string[], runs: number, plans: TapPlan[], password: string): Promise<Array<Array<{ plan: TapPlan; figures: TapFigures[] }>>> {
   const browser = await launchBenchBrowser();
-  const results = bases.map(() => plans.map((plan) => ({ plan, figures: plan.steps.map((step) => ({ step, ms: [], limitMs: [], limitReadMs: [], requestMs: [] }) as TapFigures) })));
+  const results = bases.map(() => plans.map((plan) => ({ plan, figures: plan.steps.map((step) => ({ step, ms: [], limitMs: [], limitReadMs: [], requestMs: [], files: [] }) as TapFigures) })));
   try {
     for (let run = 0; run < runs; run += 1) {
       const order = bases.map((_, index) => index);
@@ -241,6 +244,8 @@ function describe(figures: TapFigures): string[] {
       ? 'no request left'
       : `its request left after median ${ms(median(figures.requestMs))} ${all(figures.requestMs)}; goal at most 50 ms`,
   );
+  // The first run's tap loads the screen's code; later runs find it loaded.
+  lines.push(`scripts and style sheets fetched until the first rows: ${all(figures.files)}`);
   return lines;
 }
 
