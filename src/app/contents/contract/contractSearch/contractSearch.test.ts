@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { PagedSearchCriteria, SearchCustomer, SearchMaterial } from '../../../common/service/pagedSearchService';
 import type { RequestInfo } from '../../../common/service/requestInfo';
 import { createContractSearchCtrl } from './contractSearchCtrl';
-import { createContractSearchService, type ContractSearchCriteria } from './contractSearchService';
+import { createContractSearchService } from './contractSearchService';
 
 type Row = Record<string, unknown>;
 
@@ -30,7 +31,7 @@ describe('the contract search request', () => {
     expect(requests[0]?.url).toBe(`/ContractListSet?$expand=ContractListProductsSet&$top=10&$skip=${skip}`);
   });
 
-  test.each<[string, ContractSearchCriteria, Record<string, string>]>([
+  test.each<[string, PagedSearchCriteria, Record<string, string>]>([
     ['only the dates when nothing else is chosen', { fromDate: '2026/06/28', toDate: '2026/12/28' }, { Begda: '20260628', Endda: '20261228' }],
     [
       'a from date after the to date goes out unchanged, with every criterion',
@@ -61,18 +62,19 @@ const contract = (number: number, lines: Row[] = [{ Productnm: 'Soybean oil', Un
   ItemCount: String(lines.length),
   ContractListProductsSet: { results: lines },
 });
+const done = () => undefined;
 const page = (from: number, count: number) => Array.from({ length: count }, (_, index) => contract(from + index));
 
 function screen(options: { pages?: Array<Row[] | 'fail'>; param?: unknown; picks?: unknown[] } = {}) {
   const shown: string[] = [];
-  const asked: Array<[ContractSearchCriteria, number]> = [];
+  const asked: Array<[PagedSearchCriteria, number]> = [];
   const pages = [...(options.pages ?? [])];
   const picks = [...(options.picks ?? [])];
   const param = { value: options.param };
   const picked: unknown[] = [];
   const offeredAsChosen: Array<string | undefined> = [];
   const go = vi.fn();
-  const getSubList = vi.fn(async (entity: string): Promise<[Row[], Row[]]> => [[{ Customer: `C-${entity}`, CustomerName: `Customer of ${entity}` }], [{ Productno: `P-${entity}`, Productnm: 'Oil' }]]);
+  const getSubList = vi.fn(async (entity: string): Promise<[SearchCustomer[], SearchMaterial[]]> => [[{ Customer: `C-${entity}`, CustomerName: `Customer of ${entity}` }], [{ Productno: `P-${entity}`, Productnm: 'Oil' }]]);
   const ctrl = createContractSearchCtrl({
     showCustomerNameParam: () => param.value,
     service: {
@@ -113,7 +115,7 @@ function screen(options: { pages?: Array<Row[] | 'fail'>; param?: unknown; picks
   return { ctrl, vm: ctrl.vm, shown, asked, param, go, getSubList, picked, offeredAsChosen };
 }
 
-describe('the contract search screen', () => {
+describe('the contract search criteria', () => {
   test('each chooser opens with the row chosen before marked', async () => {
     const { ctrl, offeredAsChosen } = screen({ picks: ['NJ3002 Grains', undefined, 'Customer of NJ3002', undefined] });
     await ctrl.built();
@@ -142,30 +144,6 @@ describe('the contract search screen', () => {
     expect([vm.fromDate, vm.toDate]).toEqual(['2027/01/05', '2027/01/05']);
   });
 
-  test('a page of exactly ten keeps loading; an empty page then ends it without adding cards', async () => {
-    const { ctrl, vm, asked } = screen({ pages: [page(1, 10), page(11, 10), []] });
-    await ctrl.search();
-    expect([vm.rows.length, vm.moredata]).toEqual([10, true]);
-    await ctrl.loadMore();
-    expect([vm.rows.length, vm.moredata]).toEqual([20, true]);
-    await ctrl.loadMore();
-    expect([vm.rows.length, vm.moredata]).toEqual([20, false]);
-    expect(asked.map(([, pageIndex]) => pageIndex)).toEqual([1, 2, 3]);
-  });
-
-  test('further pages ask with the criteria of the search, not with the criteria changed since', async () => {
-    const { ctrl, vm, asked } = screen({ pages: [page(1, 10), page(11, 2)], picks: ['NJ3001 Oils', 'Customer of NJ3001'] });
-    await ctrl.built();
-    await ctrl.search();
-    await ctrl.chooseEntity();
-    await ctrl.chooseCustomer();
-    await ctrl.pickDate('from');
-    expect([vm.fromDate, vm.customer?.Customer]).toEqual(['2027/01/05', 'C-NJ3001']);
-    await ctrl.loadMore();
-    expect(asked[1]).toEqual([{ fromDate: '2026/06/28', toDate: '2026/12/28', entity: undefined, customerid: undefined, material: undefined }, 2]);
-    expect(vm.rows.map((row) => row.Contractno)).toEqual(page(1, 12).map((row) => row.Contractno));
-  });
-
   test('a customer chosen under one entity is still sent after another entity is chosen', async () => {
     const { ctrl, vm, asked, getSubList } = screen({ picks: ['NJ3001 Oils', 'Customer of NJ3001', 'NJ3002 Grains'] });
     await ctrl.built();
@@ -191,6 +169,32 @@ describe('the contract search screen', () => {
     ctrl.entered();
     expect(vm.showCustomerName).toBe(!names);
   });
+});
+
+describe('the contract search pages', () => {
+  test('a page of exactly ten keeps loading; an empty page then ends it without adding cards', async () => {
+    const { ctrl, vm, asked } = screen({ pages: [page(1, 10), page(11, 10), []] });
+    await ctrl.search();
+    expect([vm.rows.length, vm.moredata]).toEqual([10, true]);
+    await ctrl.loadMore(done);
+    expect([vm.rows.length, vm.moredata]).toEqual([20, true]);
+    await ctrl.loadMore(done);
+    expect([vm.rows.length, vm.moredata]).toEqual([20, false]);
+    expect(asked.map(([, pageIndex]) => pageIndex)).toEqual([1, 2, 3]);
+  });
+
+  test('further pages ask with the criteria of the search, not with the criteria changed since', async () => {
+    const { ctrl, vm, asked } = screen({ pages: [page(1, 10), page(11, 2)], picks: ['NJ3001 Oils', 'Customer of NJ3001'] });
+    await ctrl.built();
+    await ctrl.search();
+    await ctrl.chooseEntity();
+    await ctrl.chooseCustomer();
+    await ctrl.pickDate('from');
+    expect([vm.fromDate, vm.customer?.Customer]).toEqual(['2027/01/05', 'C-NJ3001']);
+    await ctrl.loadMore(done);
+    expect(asked[1]).toEqual([{ fromDate: '2026/06/28', toDate: '2026/12/28', entity: undefined, customerid: undefined, material: undefined }, 2]);
+    expect(vm.rows.map((row) => row.Contractno)).toEqual(page(1, 12).map((row) => row.Contractno));
+  });
 
   test('cards carry the status, the dates, the item count and the quantities; a contract without lines shows no product and no quantity', async () => {
     const { ctrl, vm, go } = screen({ pages: [[contract(1), contract(2, [])]] });
@@ -199,7 +203,7 @@ describe('the contract search screen', () => {
     expect(withLines).toMatchObject({ ContractstatusDisplay: 'status A', statusColor: 'status-green', Validityfromdt: '2026/01/05', Validitytodt: '2026/06/30', ItemCount: '(1)', firstProductName: 'Soybean oil' });
     expect(withLines?.quantityList).toEqual([expect.objectContaining({ openQty: 5, totalQty: 8, unit: 'T' })]);
     expect([empty?.firstProductName, empty?.quantityList, empty?.ItemCount]).toEqual(['', [], '(0)']);
-    ctrl.openContract(withLines!);
+    ctrl.open(withLines!);
     expect(go).toHaveBeenCalledWith('contractDetails', { contractno: '40000001' });
   });
 
@@ -207,7 +211,7 @@ describe('the contract search screen', () => {
     const { ctrl, vm, shown, asked } = screen({ pages: [page(1, 10), 'fail', page(1, 4)] });
     await ctrl.search();
     shown.length = 0;
-    await ctrl.loadMore();
+    await ctrl.loadMore(done);
     expect(shown).toEqual(['overlay', 'hidden', 'toast The data loading failed']);
     expect([vm.rows.length, vm.moredata]).toEqual([10, false]);
     await ctrl.search();

@@ -22,7 +22,7 @@ function setUp(options: { route?: unknown } = {}) {
   const navigator = { go: vi.fn() };
   const pick = vi.fn(async (): Promise<string | undefined> => undefined);
   const ctrl = createOrderSearchCtrl({
-    showCustomerName: () => options.route,
+    showCustomerNameParam: () => options.route,
     service,
     getEntity: async () => [{ Entity: 'NJ3002', Description: 'Nanjing' }, { Entity: 'B2B', Description: 'Direct' }],
     methods: { getStatusInfo: (_module: string, status: string) => ({ status: `status ${status}`, color: 'status-a' }), formatNumberToDate: (value: unknown) => `${String(value).slice(0, 4)}/${String(value).slice(4, 6)}/${String(value).slice(6)}` } as never,
@@ -44,10 +44,16 @@ function setUp(options: { route?: unknown } = {}) {
   return { ctrl, vm: ctrl.vm, requests, replies, answer, headerOf, choose, toasts, overlay, navigator, pick };
 }
 
-async function chooseEntityAndLists(form: ReturnType<typeof setUp>, entityIndex: number) {
+/** Chooses the entity of that index and waits until its lists are asked for. */
+async function startChoosingEntity(form: ReturnType<typeof setUp>, entityIndex: number) {
   form.choose.pick = (items) => items[entityIndex];
   const choosing = form.ctrl.chooseEntity();
   await flush();
+  return { choosing };
+}
+
+async function chooseEntityAndLists(form: ReturnType<typeof setUp>, entityIndex: number) {
+  const { choosing } = await startChoosingEntity(form, entityIndex);
   form.replies.at(-2)!.resolve({ d: { results: [{ Customer: '0000100001', CustomerName: 'Golden Grain' }] } });
   form.replies.at(-1)!.resolve({ d: { results: [{ Productno: '000000000010000001', Productnm: 'Soybean Oil' }] } });
   await choosing;
@@ -66,9 +72,9 @@ describe('criteria', () => {
   test('the start date picker opens six months back and both reach back to February 2000', async () => {
     const form = setUp();
     form.pick.mockResolvedValueOnce('2026/01/02');
-    await form.ctrl.pickFromDate();
-    await form.ctrl.pickToDate();
-    expect(form.pick.mock.calls).toEqual([[{ initial: new Date(2026, 5, 28, 9), earliest: new Date(2000, 1, 1) }], [{ initial: new Date(2026, 11, 28), earliest: new Date(2000, 1, 1) }]]);
+    await form.ctrl.pickDate('from');
+    await form.ctrl.pickDate('to');
+    expect(form.pick.mock.calls).toEqual([[{ initial: new Date(2026, 5, 28), earliest: new Date(2000, 1, 1) }], [{ initial: new Date(2026, 11, 28), earliest: new Date(2000, 1, 1) }]]);
     expect(form.vm.fromDate).toBe('2026/01/02');
   });
 
@@ -77,7 +83,7 @@ describe('criteria', () => {
     await form.ctrl.built();
     await chooseEntityAndLists(form, 0);
     expect(form.requests.map((request) => [request.url, request.headers.Entity])).toEqual([['/CustomerListSet', 'NJ3002'], ['/ProductListSet', 'NJ3002']]);
-    expect(form.vm.showSubLists).toBe(true);
+    expect(form.vm.subListsShown).toBe(true);
     form.choose.pick = (items) => items[0];
     await form.ctrl.chooseCustomer();
     await form.ctrl.chooseMaterial();
@@ -87,16 +93,29 @@ describe('criteria', () => {
     expect(form.headerOf()).toEqual({ Begda: '20260628', Endda: '20261228', Entity: 'B2B', Customer: '0000100001', Productid: '000000000010000001' });
   });
 
+  test('the lists of an entity chosen earlier, answered last, do not replace those of the entity chosen since', async () => {
+    const form = setUp();
+    await form.ctrl.built();
+    const first = await startChoosingEntity(form, 0);
+    const second = await startChoosingEntity(form, 1);
+    const lists = (customer: string) => [{ d: { results: [{ Customer: customer, CustomerName: customer }] } }, { d: { results: [] } }];
+    lists('of B2B').forEach((reply, index) => form.replies[2 + index]!.resolve(reply));
+    await second.choosing;
+    lists('of NJ3002').forEach((reply, index) => form.replies[index]!.resolve(reply));
+    await first.choosing;
+    form.choose.pick = (items) => items[0];
+    await form.ctrl.chooseCustomer();
+    expect([form.vm.entity?.Entity, form.vm.customer?.Customer]).toEqual(['B2B', 'of B2B']);
+  });
+
   test('a failed sub-list load shows the toast and keeps the lines as they were', async () => {
     const form = setUp();
     await form.ctrl.built();
-    form.choose.pick = (items) => items[0];
-    const choosing = form.ctrl.chooseEntity();
-    await flush();
+    const { choosing } = await startChoosingEntity(form, 0);
     form.replies.at(-1)!.reject({ status: 500 });
     await choosing;
     expect(form.toasts).toEqual(['The data loading failed']);
-    expect([form.vm.showSubLists, form.overlay.shown]).toEqual([false, 0]);
+    expect([form.vm.subListsShown, form.overlay.shown]).toEqual([false, 0]);
   });
 });
 
@@ -117,7 +136,7 @@ describe('paging', () => {
     expect(form.headerOf().Begda).toBe('20260628');
     form.answer([]);
     await second;
-    expect([form.vm.cards.length, form.vm.moredata]).toEqual([10, false]);
+    expect([form.vm.rows.length, form.vm.moredata]).toEqual([10, false]);
   });
 
   test('a short page ends the paging; a card shows status, date and the quantities per unit', async () => {
@@ -126,9 +145,9 @@ describe('paging', () => {
     form.answer([row('50000001'), { ...row('50000002'), OrderListProductsSet: undefined }]);
     await searching;
     expect(form.vm.moredata).toBe(false);
-    expect(form.vm.cards[0]).toMatchObject({ Orderno: '50000001', status: 'status A', CreateDate: '2026/12/01', quantities: [{ openQty: 4, totalQty: 10, unit: 'TO' }] });
-    expect(form.vm.cards[1]!.quantities).toEqual([]);
-    form.ctrl.openOrder(form.vm.cards[1]!);
+    expect(form.vm.rows[0]).toMatchObject({ Orderno: '50000001', status: 'status A', CreateDate: '2026/12/01', quantities: [{ openQty: 4, totalQty: 10, unit: 'TO' }] });
+    expect(form.vm.rows[1]!.quantities).toEqual([]);
+    form.ctrl.open(form.vm.rows[1]!);
     expect(form.navigator.go).toHaveBeenCalledWith('orderDetails', { orderno: '50000002' });
   });
 
@@ -140,9 +159,9 @@ describe('paging', () => {
     const more = form.ctrl.loadMore(() => undefined);
     form.replies.at(-1)!.reject({ status: 500 });
     await more;
-    expect([form.vm.cards.length, form.vm.moredata, form.toasts]).toEqual([10, false, ['The data loading failed']]);
+    expect([form.vm.rows.length, form.vm.moredata, form.toasts]).toEqual([10, false, ['The data loading failed']]);
     void form.ctrl.search();
-    expect(form.vm.cards).toEqual([]);
+    expect(form.vm.rows).toEqual([]);
     expect(form.requests.at(-1)!.url.endsWith('$skip=0')).toBe(true);
   });
 });
