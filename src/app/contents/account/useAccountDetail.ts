@@ -1,22 +1,19 @@
 import { ref } from 'vue';
-import type { IonContent } from '@ionic/vue';
+import type { AppEvents } from '../../common/app/appEvents';
+import type { EventScope } from '../../common/app/eventBus';
+import { screenDeps } from '../../common/ui/screenDeps';
 import { useScreenKit } from '../../common/ui/useScreen';
-import type { AccountDetailDeps } from './accountDetail';
 import { createAreaServices } from '../../shell/areaServices';
 
-/** What a detail page hands its controller, and the ref of its scrolled content. */
+/** What a detail page hands the controller of each opening, and the ref of its frame, whose content scrolls. */
 export function useAccountDetailKit() {
   const kit = useScreenKit();
-  const { services, t } = kit;
-  const areaServices = services.areas.of(createAreaServices);
-  const content = ref<InstanceType<typeof IonContent>>();
-  const deps: AccountDetailDeps = {
-    accountService: areaServices.accountService,
-    overlay: services.ui.overlay,
-    analytics: services.platform.analytics,
-    navigator: services.navigator,
-    translate: t,
-    scrollToTop: () => void (content.value?.$el as HTMLIonContentElement | undefined)?.scrollToTop(0),
-  };
-  return { ...kit, content, deps };
+  const { accountService } = kit.services.areas.of(createAreaServices);
+  const frame = ref<{ scrollToTop(): void }>();
+  const detailDeps = (events: EventScope<AppEvents>) => ({
+    ...screenDeps(kit, events),
+    accountService,
+    scrollToTop: () => frame.value?.scrollToTop(),
+  });
+  return { t: kit.t, frame, detailDeps };
 }

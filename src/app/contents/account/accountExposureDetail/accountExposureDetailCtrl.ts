@@ -1,15 +1,11 @@
-import { reactive } from 'vue';
 import { constants } from '../../../common/constant/constants';
 import type { ErrorInfo } from '../../../common/service/methodsService';
 import type { Toast } from '../../../common/ui/toast';
 import { showNotice } from '../../../common/service/toastNotice';
-import type { ScreenMoments } from '../../../common/app/screen';
-import { chosenTab, tabSwitch, type AccountDetailDeps } from '../accountDetail';
+import { createTabbedDetail, type AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';
 import type { DeliveryItem, DODetail } from '../accountModel';
 import { emptyHeldRecords } from '../accountService';
-
-type ExposureTab = 'delivered' | 'undelivered';
 
 export interface AccountExposureDetailDeps extends AccountDetailDeps {
   toast: Toast;
@@ -17,21 +13,26 @@ export interface AccountExposureDetailDeps extends AccountDetailDeps {
   params: { type?: string; customer?: string };
 }
 
+/** The held record, without the marks of an earlier opening, so that a failed read shows none. */
+function withoutMarks(record: DODetail): DODetail {
+  for (const item of record.deliveredItems) {
+    delete item.PgiStatus;
+    delete item.statusDisplay;
+  }
+  return record;
+}
+
 export function createAccountExposureDetailCtrl(deps: AccountExposureDetailDeps) {
   const { translate: t } = deps;
-  const vm = reactive({
-    tab: chosenTab(deps.params.type, constants.accountExposureType.delivered, constants.accountExposureType.undelivered) as ExposureTab,
-    record: emptyHeldRecords().DODetail as DODetail,
-    deliveredDescription: '',
-    undeliveredDescription: '',
-  });
+  const customer = deps.params.customer ?? '';
 
   const failed = () => {
     deps.overlay.hide();
     showNotice(deps.toast, deps.errorInfo());
   };
 
-  async function markDeliveries(customer: string): Promise<void> {
+  async function markDeliveries(record: DODetail): Promise<void> {
+    if (!customer) return failed();
     let deliveries: unknown;
     try {
       deliveries = (await deps.accountService.getAccountDeliveryList(customer)).CustomerInfoDeliverySet?.results;
@@ -39,7 +40,7 @@ export function createAccountExposureDetailCtrl(deps: AccountExposureDetailDeps)
       return failed();
     }
     const byNumber = new Map((Array.isArray(deliveries) ? (deliveries as DeliveryItem[]) : []).map((entry) => [entry.DeliveryNo, entry.PgiStatus]));
-    for (const item of vm.record.deliveredItems) {
+    for (const item of record.deliveredItems) {
       const status = byNumber.get(item.DeliveryNo);
       if (status === undefined) continue;
       item.PgiStatus = status;
@@ -48,28 +49,17 @@ export function createAccountExposureDetailCtrl(deps: AccountExposureDetailDeps)
     deps.overlay.hide();
   }
 
-  const moments: ScreenMoments = {
-    built() {
-      deps.overlay.show();
-      const record = deps.accountService.getDOItem(deps.params.customer);
-      // Marks of an earlier opening go before the read, so a failed read shows none.
-      for (const item of record.deliveredItems) {
-        delete item.PgiStatus;
-        delete item.statusDisplay;
-      }
-      vm.record = record;
+  return createTabbedDetail(deps, {
+    tabs: [constants.accountExposureType.delivered, constants.accountExposureType.undelivered],
+    opensOn: deps.params.type,
+    pageName: constants.logPageName.exposureDetail,
+    empty: emptyHeldRecords().DODetail as DODetail,
+    own: { deliveredDescription: '', undeliveredDescription: '' },
+    read: () => withoutMarks(deps.accountService.getDOItem(deps.params.customer)),
+    fill(vm, record) {
       vm.deliveredDescription = describeTotal(t('Account-Exposure-DeliveredDescription'), record.deliveredCount, record.currency, record.deliveredTotalAmount);
       vm.undeliveredDescription = describeTotal(t('Account-Exposure-UndeliveredDescription'), record.undeliveredCount, record.currency, record.undeliveredTotalAmount);
-      const customer = deps.params.customer ?? '';
-      if (!customer) return failed();
-      return markDeliveries(customer);
+      return markDeliveries(vm.record);
     },
-    appeared: () => deps.analytics.pageView(constants.logPageName.exposureDetail),
-  };
-
-  return {
-    vm,
-    ...moments,
-    switchTab: tabSwitch(deps, constants.accountExposureType.delivered, constants.accountExposureType.undelivered, (tab) => (vm.tab = tab)),
-  };
+  });
 }

@@ -1,36 +1,28 @@
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import { constants } from '../../../common/constant/constants';
-import type { ScreenMoments } from '../../../common/app/screen';
-import { chosenTab, tabSwitch, type AccountDetailDeps } from '../accountDetail';
+import { createTabbedDetail, type AccountDetailDeps } from '../accountDetail';
 import { describeTotal } from '../accountFormat';
 import type { AccountPayable, OpenItem } from '../accountModel';
 import { emptyHeldRecords } from '../accountService';
 
-type PayableTab = 'overdue' | 'notDue';
-
 export function createAccountPayableDetailCtrl(deps: AccountDetailDeps & { params: { payableType?: string; customer?: string } }) {
   const { translate: t } = deps;
-  const vm = reactive({
-    tab: chosenTab(deps.params.payableType, constants.accountPayableType.overdue, constants.accountPayableType.notDue) as PayableTab,
-    record: emptyHeldRecords().accountPayable as AccountPayable,
-    overdueDescription: '',
-    notDueDescription: '',
-  });
-
-  const moments: ScreenMoments = {
-    built() {
-      deps.overlay.show();
-      const record = deps.accountService.getAccountPayable(deps.params.customer);
+  const detail = createTabbedDetail(deps, {
+    tabs: [constants.accountPayableType.overdue, constants.accountPayableType.notDue],
+    opensOn: deps.params.payableType,
+    pageName: constants.logPageName.payableDetail,
+    empty: emptyHeldRecords().accountPayable as AccountPayable,
+    own: { overdueDescription: '', notDueDescription: '' },
+    read: () => deps.accountService.getAccountPayable(deps.params.customer),
+    fill(vm, record) {
       // The last link of an accounting document to a sales order decides.
       const orderOf = new Map(record.exposureItems.map((link) => [link.FiDoc, link.SaleOrder]));
       for (const item of [...record.overdueItems, ...record.notDueItems]) item.saleorderNo = orderOf.get(item.DocNo) ?? '';
-      vm.record = record;
       vm.overdueDescription = describeTotal(t('Account-OverdueDescription'), record.overdueItems.length, record.currency, record.overdueTotalAmount);
       vm.notDueDescription = describeTotal(t('Account-NotDueDescription'), record.notDueItems.length, record.currency, record.notDueTotalAmount);
-      deps.overlay.hide();
     },
-    appeared: () => deps.analytics.pageView(constants.logPageName.payableDetail),
-  };
+  });
+  const { vm } = detail;
 
   // The figures and cards of the shown tab.
   const shown = computed(() => {
@@ -54,10 +46,8 @@ export function createAccountPayableDetailCtrl(deps: AccountDetailDeps & { param
   });
 
   return {
-    vm,
+    ...detail,
     shown,
-    ...moments,
-    switchTab: tabSwitch(deps, constants.accountPayableType.overdue, constants.accountPayableType.notDue, (tab) => (vm.tab = tab)),
     goOrderDetails: (item: OpenItem) => deps.navigator.go(constants.toPage.orderDetails, { orderno: item.saleorderNo ?? '' }),
   };
 }
