@@ -5,6 +5,7 @@ import type { AnalyticsClient } from '../../../common/platform/analyticsClient';
 import type { StateNavigator } from '../../../common/app/navigator';
 import type { PickerAnswers } from '../../../common/app/pickerAnswers';
 import { createPickerSearch, type PickerSearchDeps } from '../pickerSearch/pickerSearch';
+import { createLeaving, pickerMembers } from '../pickerSearch/pickerScreen';
 import type { CustomerSearchOfContractService } from './customerSearchOfContractService';
 
 export interface CustomerSearchOfContractCtrlDeps extends Omit<PickerSearchDeps<PickedCustomer>, 'historyKey' | 'find'> {
@@ -24,7 +25,7 @@ export function createCustomerSearchOfContractCtrl(deps: CustomerSearchOfContrac
     find: (keyword) => deps.service.getProductList(keyword),
   });
   const vm = reactive({ search: search.vm, isHistoryContentList: true, titleKey: answerName });
-  let left = false;
+  const leaving = createLeaving();
 
   const enteredState = () => {
     search.reset();
@@ -36,26 +37,20 @@ export function createCustomerSearchOfContractCtrl(deps: CustomerSearchOfContrac
 
   return {
     vm,
-    entered: enteredState,
+    ...pickerMembers(search, enteredState, runSearch),
     appeared: () => deps.analytics.pageView(constants.logPageName.customerSearch),
-    keywordChanged: (keyword: string) => search.keywordChanged(keyword, enteredState),
-    search: () => runSearch(),
     searchHistory(keyword: string) {
       vm.isHistoryContentList = false;
       return runSearch(keyword);
     },
-    loadMore: search.loadMore,
-    clearHistory: search.clearHistory,
     /** Answers the opener with the whole record and goes back, once however often it is tapped. */
     choose(customer: PickedCustomer): void {
-      if (left) return;
-      left = true;
+      if (!leaving.leave()) return;
       deps.answers.answer(answerName, customer);
       deps.navigator.back();
     },
     goBack(): void {
-      if (left) return;
-      left = true;
+      if (!leaving.leave()) return;
       deps.navigator.back();
     },
   };

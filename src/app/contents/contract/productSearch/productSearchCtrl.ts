@@ -9,6 +9,7 @@ import { createLatestGate } from '../../../common/ui/latestGate';
 import type { StateNavigator } from '../../../common/app/navigator';
 import type { PickerAnswers } from '../../../common/app/pickerAnswers';
 import { createPickerSearch, type PickerSearchDeps } from '../pickerSearch/pickerSearch';
+import { createLeaving, pickerMembers } from '../pickerSearch/pickerScreen';
 import type { ProductRecord, ProductSearchService } from './productSearchService';
 import { isAcceptedQuantity } from './quantityRule';
 
@@ -50,7 +51,7 @@ export function createProductSearchCtrl(deps: ProductSearchCtrlDeps) {
   const visit: PickedProduct[] = [];
   deps.visit.searchedSendList = visit;
   const guessRun = createLatestGate();
-  let left = false;
+  const leaving = createLeaving();
 
   const loadGuess = async () => {
     const run = guessRun.begin();
@@ -78,13 +79,9 @@ export function createProductSearchCtrl(deps: ProductSearchCtrlDeps) {
 
   return {
     vm,
-    entered: enteredState,
+    ...pickerMembers(search, enteredState, runSearch),
     appeared: () => deps.analytics.pageView(constants.logPageName.productSearch),
-    keywordChanged: (keyword: string) => search.keywordChanged(keyword, enteredState),
-    search: () => runSearch(),
     searchHistory: (keyword: string) => runSearch(keyword),
-    loadMore: search.loadMore,
-    clearHistory: search.clearHistory,
     retryGuess: () => void loadGuess(),
     /**
      * Asks for the quantity. An accepted one adds its line to the visit as OK is
@@ -101,13 +98,12 @@ export function createProductSearchCtrl(deps: ProductSearchCtrlDeps) {
         accepted: (typed) =>
           void visit.push({ ProductID: text(product.Productno), ProductNm: text(product.Productnm), SKUNo: text(product.Entity), UnitCd: text(product.Unit), Quantity: typed }),
       });
-      if (quantity === undefined || left) return;
+      if (quantity === undefined || leaving.left) return;
       await deps.dialogs.notice({ body: deps.translate('Contract-Product-AddedSuccessfully'), success: true, closeAfterMilliseconds: noticeMilliseconds });
     },
     /** The back arrow: the visit's lines go to the opener, once however often it is tapped. */
     goBack(): void {
-      if (left) return;
-      left = true;
+      if (!leaving.leave()) return;
       deps.answers.answer(constants.broadcast.ProductEvent, [...visit]);
       deps.navigator.back();
     },
