@@ -9,12 +9,12 @@ import { order, orders, setUp } from './orderListTesting';
 
 describe('entry mode and role', () => {
   test.each([
-    ['Home', 'sales', { showCustomerTitle: false, showCustomerItem: true, showFilterFeatures: true, showFilterStatusBar: true, showCustomerKey: true, showCreate: true }, { Customer: [], ContractNo: '', FromDate: '2026/05/15', ToDate: '2026/06/15' }],
-    ['Customer', 'sales', { showCustomerTitle: true, customerName: 'Huaxia Foods', showCustomerItem: false, showFilterFeatures: false, showCustomerKey: true }, { Customer: ['0000100001'] }],
-    ['ContractDetails', 'sales', { showFilterStatusBar: false, showCustomerItem: true }, { ContractNo: '40000001', FromDate: '', ToDate: '', identifierStatus: '||InDelivery' }],
-    ['Home', 'customer', { showCustomerTitle: false, showCustomerItem: false, showCustomerKey: false, showFilterFeatures: true }, { Customer: [] }],
-    ['Customer', 'customerAdmin', { showCustomerTitle: false, showCustomerItem: false, showCustomerKey: false, showFilterFeatures: false }, { Customer: ['0000100001'] }],
-    [undefined, 'sales', { showCustomerTitle: false, showFilterStatusBar: true }, { ContractNo: '', Status: 'B' }],
+    ['Home', 'sales', { topCustomerCard: false, showCustomerNames: true, filterFeatures: true, showFilterStatusBar: true, customerOnlyChoices: true, createButton: true }, { Customer: [], ContractNo: '', FromDate: '2026/05/15', ToDate: '2026/06/15' }],
+    ['Customer', 'sales', { topCustomerCard: true, customerName: 'Huaxia Foods', showCustomerNames: false, filterFeatures: false, customerOnlyChoices: true }, { Customer: ['0000100001'] }],
+    ['ContractDetails', 'sales', { showFilterStatusBar: false, showCustomerNames: true }, { ContractNo: '40000001', FromDate: '', ToDate: '', identifierStatus: '||InDelivery' }],
+    ['Home', 'customer', { topCustomerCard: false, showCustomerNames: false, customerOnlyChoices: false, filterFeatures: true }, { Customer: [] }],
+    ['Customer', 'customerAdmin', { topCustomerCard: false, showCustomerNames: false, customerOnlyChoices: false, filterFeatures: false }, { Customer: ['0000100001'] }],
+    [undefined, 'sales', { topCustomerCard: false, showFilterStatusBar: true }, { ContractNo: '', Status: 'B' }],
   ] as const)('from %s as %s', async (fromPage, role, shown, asked) => {
     const { ctrl, open, lastCall } = await setUp({ fromPage, role, customerid: '0000100001', customername: 'Huaxia Foods', contractno: fromPage === 'ContractDetails' ? '40000001' : undefined });
     await open();
@@ -33,15 +33,15 @@ describe('entry mode and role', () => {
     await without.open();
     without.ctrl.toggleSearchStatus();
     without.ctrl.clickShadow();
-    expect(without.ctrl.vm.showCreate).toBe(false);
+    expect(without.ctrl.vm.createButton).toBe(false);
     const { ctrl, open } = await setUp({ fromPage: 'Home' });
     await open();
     for (const toggle of [ctrl.toggleSearchStatus, ctrl.toggleSearchSorting, ctrl.toggleSearchInformation]) {
       toggle();
-      expect(ctrl.vm.showCreate).toBe(false);
+      expect(ctrl.vm.createButton).toBe(false);
     }
     ctrl.clickShadow();
-    expect(ctrl.vm.showCreate).toBe(true);
+    expect(ctrl.vm.createButton).toBe(true);
   });
 });
 
@@ -51,7 +51,7 @@ describe('the kept list', () => {
     await open();
     expect(lastCall()[1]).toBe('defaultOrderList');
     await ctrl.changeSorting('OrderNoFromBigToSmall');
-    expect(ctrl.vm.OrderList.map((row) => row.Orderno)).toEqual(['50000003', '50000002', '50000001']);
+    expect(ctrl.vm.rows.map((row) => row.Orderno)).toEqual(['50000003', '50000002', '50000001']);
     expect(orderRequests()).toHaveLength(1);
     await ctrl.changeStatus('Completed');
     expect(lastCall()[1]).toBe('nonDefaultOrderList');
@@ -64,7 +64,7 @@ describe('the kept list', () => {
   test('an entry with an empty kept list is reused without a request', async () => {
     const first = await setUp({ fromPage: 'Home', orders: [] });
     await first.open();
-    expect(first.ctrl.vm.isShowNoResult).toBe(true);
+    expect(first.ctrl.vm.noResult).toBe(true);
     expect(first.ctrl.vm.footer.unit).toMatchObject({ sumTotal: 0, sumOpen: 0, sumComplete: 0, completeBar: undefined });
     expect(first.ctrl.units()).toEqual({ unit: '', metric: '' });
     await first.ctrl.changeSorting('OrderNoFromBigToSmall');
@@ -79,8 +79,8 @@ describe('the kept list', () => {
     });
     device.store.set('nonDefaultOrderList', { results: [], identifierStatus: 'x' });
     await open();
-    expect(ctrl.vm.OrderList.map((row) => row.Orderno)).toEqual(['50000001', '50000003']);
-    await ctrl.doRefresh();
+    expect(ctrl.vm.rows.map((row) => row.Orderno)).toEqual(['50000001', '50000003']);
+    await ctrl.refresh();
     expect(orderRequests()).toHaveLength(2);
     expect(orderRequests()[0]?.headers).toMatchObject({ Contractno: '40000001' });
     expect(device.store.get('nonDefaultOrderList')).toBeUndefined();
@@ -94,7 +94,7 @@ describe('the kept list', () => {
     ctrl.filter.state.fromDate = '2026/06/01';
     events.emit('reloadOrderlist', true);
     await ctrl.entered();
-    expect(ctrl.vm).toMatchObject({ status: 'Unapproved', statusTranslated: 'Unapproved', statusCode: 'A' });
+    expect(ctrl.vm).toMatchObject({ statusName: 'Unapproved', statusLabel: 'Unapproved', statusCode: 'A' });
     expect(lastCall()[0]).toMatchObject({ ReloadDataFromBackend: true, Status: 'A', City: 'Nanjing', FromDate: '2026/06/01' });
     expect(orderRequests()).toHaveLength(2);
     expect(deps.analytics.event).toHaveBeenLastCalledWith('OrderList-OrderStatus', 'Unapproved');
@@ -111,10 +111,10 @@ describe('paging', () => {
   ])('%i orders show as %j', async (count, shown) => {
     const { ctrl, open } = await setUp({ fromPage: 'Home', orders: orders(count) });
     await open();
-    const seen = [ctrl.vm.OrderList.length];
-    while (ctrl.vm.moredata) {
+    const seen = [ctrl.vm.rows.length];
+    while (ctrl.vm.moreRows) {
       ctrl.loadMore();
-      seen.push(ctrl.vm.OrderList.length);
+      seen.push(ctrl.vm.rows.length);
     }
     expect(seen).toEqual(shown);
   });
@@ -124,11 +124,11 @@ describe('paging', () => {
     await open();
     ctrl.loadMore();
     ctrl.loadMore();
-    await ctrl.doRefresh();
+    await ctrl.refresh();
     expect(orderRequests()).toHaveLength(2);
-    expect(ctrl.vm.OrderList).toHaveLength(10);
+    expect(ctrl.vm.rows).toHaveLength(10);
     ctrl.loadMore();
-    expect(ctrl.vm.OrderList.slice(10).map((row) => row.Orderno)).toEqual(orders(20).slice(10).map((row) => row.Orderno));
+    expect(ctrl.vm.rows.slice(10).map((row) => row.Orderno)).toEqual(orders(20).slice(10).map((row) => row.Orderno));
   });
 
   test('Reset stops the paging of the shown list; Confirm loads with the default dates', async () => {
@@ -136,8 +136,8 @@ describe('paging', () => {
     await open();
     ctrl.filter.state.fromDate = '2026/01/01';
     ctrl.resetFilter();
-    expect(ctrl.vm.moredata).toBe(false);
-    expect(ctrl.vm.OrderList).toHaveLength(10);
+    expect(ctrl.vm.moreRows).toBe(false);
+    expect(ctrl.vm.rows).toHaveLength(10);
     await ctrl.confirmFilter();
     expect(lastCall()[0]).toMatchObject({ FromDate: '2026/05/15', ToDate: '2026/06/15' });
   });
@@ -177,8 +177,8 @@ describe('the footer', () => {
     const { ctrl, open, answerWith, deps } = await setUp({ fromPage: 'Home', orders: orders(2) });
     await open();
     answerWith('fail');
-    await ctrl.doRefresh();
-    expect(ctrl.vm.OrderList).toEqual([]);
+    await ctrl.refresh();
+    expect(ctrl.vm.rows).toEqual([]);
     expect(ctrl.vm.footer.unit.sumTotal).toBe(20);
     expect(deps.toast.show).toHaveBeenCalledWith(expect.objectContaining({ message: 'Global-LoadingFailed' }));
     expect(deps.overlay.hide).toHaveBeenCalledTimes(deps.overlay.show.mock.calls.length);
@@ -189,7 +189,7 @@ describe('cards', () => {
   test('each card carries its status, date, phone mark and per-unit sums', async () => {
     const { ctrl, open } = await setUp({ fromPage: 'Home', orders: [order('50000001', { Creator: 'QEL_SMP', lines: [{ Unit: 'KG', Quantity: '1.5', OpenQty: '0.5', TransQty: '0' }, { Unit: 'TO', Quantity: '2' }, { Unit: 'KG', Quantity: '0.1', OpenQty: '0.1', TransQty: '0.1' }] })] });
     await open();
-    const [row] = ctrl.vm.OrderList;
+    const [row] = ctrl.vm.rows;
     expect(row).toMatchObject({ madeInApp: true, CreateDate: '2026/06/10', statusDisplay: expect.any(String) });
     expect(row?.summaryList.map((entry) => [entry.unit, entry.totalQty, entry.openQty])).toEqual([['KG', 1.6, 0.6], ['TO', 2, 2]]);
   });
@@ -226,7 +226,7 @@ describe('overlapping loads', () => {
     await second;
     releaseFirst([order('59999999')]);
     await first;
-    expect(ctrl.vm.OrderList.map((row) => row.Orderno)).toEqual(['50000001', '50000002', '50000003']);
+    expect(ctrl.vm.rows.map((row) => row.Orderno)).toEqual(['50000001', '50000002', '50000003']);
   });
 });
 
@@ -243,7 +243,7 @@ describe('the first page first, the rest once the page is idle', () => {
 
   test('the first ten cards come before the footer and the kept list, which then are as if made at once', async () => {
     const { idle, disk, held, atOnce } = await idleAndAtOnce();
-    expect(held.ctrl.vm.OrderList).toEqual(atOnce.ctrl.vm.OrderList);
+    expect(held.ctrl.vm.rows).toEqual(atOnce.ctrl.vm.rows);
     expect([held.ctrl.vm.footer.unit.sumTotal, disk.get('defaultOrderList')]).toEqual([0, undefined]);
     expect(atOnce.ctrl.vm.footer.unit.sumTotal).toBeGreaterThan(0);
     idle.runAll();
@@ -255,9 +255,9 @@ describe('the first page first, the rest once the page is idle', () => {
   test('the next page, a sorting and the filter asked for before the idle work ran get what they would have got', async () => {
     const { held, atOnce } = await idleAndAtOnce();
     for (const ctrl of [held.ctrl, atOnce.ctrl]) ctrl.loadMore();
-    expect(held.ctrl.vm.OrderList).toEqual(atOnce.ctrl.vm.OrderList);
+    expect(held.ctrl.vm.rows).toEqual(atOnce.ctrl.vm.rows);
     await Promise.all([held.ctrl, atOnce.ctrl].map((ctrl) => ctrl.changeSorting('OrderNoFromBigToSmall')));
-    expect(held.ctrl.vm.OrderList).toEqual(atOnce.ctrl.vm.OrderList);
+    expect(held.ctrl.vm.rows).toEqual(atOnce.ctrl.vm.rows);
     expect(held.orderRequests()).toHaveLength(1);
     held.ctrl.toggleSearchInformation();
     await Promise.resolve();
@@ -284,6 +284,6 @@ describe('the first read sent ahead at the tap', () => {
     expect(orderRequests()).toHaveLength(1);
     const alone = await setUp(options);
     await alone.open();
-    expect(ctrl.vm.OrderList).toEqual(alone.ctrl.vm.OrderList);
+    expect(ctrl.vm.rows).toEqual(alone.ctrl.vm.rows);
   });
 });

@@ -130,7 +130,7 @@ describe('Reset and Confirm', () => {
     ctrl.filter.shipTo.choose({ Customer: '0000100002', CustomerName: 'Jade Foods' });
     await ctrl.confirmFilter();
     expect(lastCall()[0]).toMatchObject({ ShipTo: '0000100002' });
-    expect(ctrl.vm.isShowNoResult).toBe(true);
+    expect(ctrl.vm.noResult).toBe(true);
     ctrl.filter.goShipToSearch();
     expect(ctrl.filter.shipTo.state.chosen).toBeUndefined();
     expect(ctrl.filter.state.view).toBe('main');
