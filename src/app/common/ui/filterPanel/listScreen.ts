@@ -1,44 +1,12 @@
 import { reactive } from 'vue';
-import type { AppEvents } from '../../app/appEvents';
-import type { StateNavigator } from '../../app/navigator';
 import { constants } from '../../constant/constants';
-import type { UserInfoSet } from '../../model/userInfo';
-import type { AnalyticsClient } from '../../platform/analyticsClient';
-import { createLaterWork, type IdleSchedule, type LaterWork } from '../../platform/idleWork';
-import type { ErrorInfo } from '../../service/methodsService';
+import { createLaterWork, type LaterWork } from '../../platform/idleWork';
 import { getCurrentRole } from '../../service/methods/roles';
-import type { StatusInfo } from '../../service/methods/statusInfo';
-import { showNotice } from '../../service/toastNotice';
-import type { Toast } from '../toast';
 import { createListActions, createListLoader, pageOf, rowsFirstThenRest } from './listActions';
 import { listIdentity } from './listDays';
-import type { FilterPanelName, ListFilterDeps } from './listFilter';
+import type { FilterPanelName } from './listFilter';
+import { showLoadFailure, type ListScreenDeps } from './listScreenDeps';
 import type { PanelSwitch } from './panelSwitch';
-
-/** What a list screen's controller takes besides its own service and parameters. */
-export interface ListScreenDeps extends Omit<ListFilterDeps, 'service' | 'showFailure' | 'warnNoEntity' | 'fixedCustomer'> {
-  profile(): UserInfoSet | undefined;
-  removeCache(key: string): void;
-  on<Name extends keyof AppEvents>(name: Name, listener: (payload: AppEvents[Name]) => void): void;
-  emit<Name extends keyof AppEvents>(name: Name, payload: AppEvents[Name]): void;
-  navigator: Pick<StateNavigator, 'go'>;
-  toast: Toast;
-  analytics: Pick<AnalyticsClient, 'pageView' | 'event'>;
-  errorInfo(): ErrorInfo;
-  statusInfo(code: string): StatusInfo;
-  /** Runs what the first rows do not need once the page is idle. */
-  later: IdleSchedule;
-}
-
-/** The filter's deps from the list's: the load-failure toast, the warning that no business entity is chosen, and the list's own customer. */
-export function listFilterDeps<Deps extends ListScreenDeps>(deps: Deps, fixedCustomer: () => string | undefined) {
-  return {
-    ...deps,
-    showFailure: () => showNotice(deps.toast, deps.errorInfo()),
-    warnNoEntity: () => showNotice(deps.toast, { message: deps.translate('Common-noEntityAlert'), ...constants.toastOptions }),
-    fixedCustomer,
-  };
-}
 
 /** Who sees what on a list: set by the entry mode and the role. */
 export interface ListAudience {
@@ -188,7 +156,7 @@ function listFetch<Status extends string, Sorting extends string, Entry, Row, Fo
       return spec.read(asked, keyOf(asked.identifierStatus));
     },
     apply: (entries) => showAnswer(vm, work, spec, entries),
-    showFailure: () => showNotice(deps.toast, deps.errorInfo()),
+    showFailure: showLoadFailure(deps),
     listName: spec.listName,
   });
   return { reload, fetch, keyOfNow: () => keyOf(criteria().identifierStatus) };

@@ -1,6 +1,7 @@
 import { constants } from '../../../common/constant/constants';
 import { getCurrentRole, getUserOperation } from '../../../common/service/methods/roles';
-import { createListScreen, listFilterDeps, type ListScreenDeps } from '../../../common/ui/filterPanel/listScreen';
+import { createListScreen } from '../../../common/ui/filterPanel/listScreen';
+import { listFilterDeps, type ListScreenDeps } from '../../../common/ui/filterPanel/listScreenDeps';
 import { createContractListFilter, type ContractListFilter } from './contractListFilter';
 import { contractRow, footerSums, sortingNames, statusCodeFor, statusNames, type ContractRow, type StatusName } from './contractListRows';
 import type { ContractListCriteria, ContractListService, ListRecord } from './contractListService';

@@ -1,6 +1,7 @@
 import { constants } from '../../../common/constant/constants';
 import { getUserOperation } from '../../../common/service/methods/roles';
-import { createListScreen, listFilterDeps, type ListScreenDeps } from '../../../common/ui/filterPanel/listScreen';
+import { createListScreen } from '../../../common/ui/filterPanel/listScreen';
+import { listFilterDeps, type ListScreenDeps } from '../../../common/ui/filterPanel/listScreenDeps';
 import type { OrderListCriteria, OrderListRecord, OrderService } from '../orderService';
 import { createOrderListFilter, type OrderListFilter } from './orderListFilter';
 import { footerUnits, orderFooter, orderRow, sortingNames, statusNames, type OrderRow, type StatusName } from './orderListRows';
