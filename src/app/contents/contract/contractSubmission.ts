@@ -17,6 +17,13 @@ export type ContractSubmissionDeps = FormPostDeps;
 export const settleContractPost = (outcome: TokenPostOutcome, failureEvent: string, deps: ContractSubmissionDeps): Promise<boolean> =>
   settleAndLeave(outcome, failureEvent, deps, [constants.reloadPage.reloadContractlist]);
 
+/** Posts a contract form's record: Submit stays disabled from the tap until the outcome, and comes back unless the form was left. */
+export async function postContract(vm: { submitting: boolean }, post: () => Promise<TokenPostOutcome>, failureEvent: string, deps: ContractSubmissionDeps): Promise<void> {
+  vm.submitting = true;
+  const outcome = await post();
+  if (!(await settleContractPost(outcome, failureEvent, deps))) vm.submitting = false;
+}
+
 /** The Other deposit as typed: blank counts as 0; below 0 or above 100 is refused. */
 export const otherDepositInRange = (text: string): boolean => {
   const value = text.trim() === '' ? 0 : Number(text);

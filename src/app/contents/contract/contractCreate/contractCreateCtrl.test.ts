@@ -4,13 +4,11 @@ import type { PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { TokenPostOutcome } from '../../../common/service/tokenPost';
-import type { ChoiceItem } from '../../../common/ui/chooser';
-import type { DialogInfo } from '../../../common/ui/dialogs';
-import { createPickerAnswers } from '../../../common/app/pickerAnswers';
+import { formFakes } from '../contractForm/formFixture';
 import { deferred } from '../pickerSearch/pickerFixture';
 import { createContractCreateCtrl } from './contractCreateCtrl';
 import { createContractCreateService, type ContractDraft } from './contractCreateService';
-import type { DiscountRow } from './contractLines';
+import type { DiscountRow } from '../contractForm/contractLines';
 import type { ShipToParty } from './shipTo';
 
 const opening = new Date(2026, 11, 28, 9, 0);
@@ -27,15 +25,11 @@ const party = (Customer: string, CustomerName = 'Huaxin'): ShipToParty => ({ Cus
 const product = (ProductID: string, Quantity = '10'): PickedProduct => ({ ProductID, ProductNm: `Oil ${ProductID}`, SKUNo: 'NJ3002', UnitCd: 'TO', Quantity });
 
 function setUp(options: { entities?: ReturnType<typeof entity>[]; profile?: UserInfoSet; outcome?: () => Promise<TokenPostOutcome> } = {}) {
-  const pickerAnswers = createPickerAnswers();
   const shipTo: Array<ReturnType<typeof deferred<ShipToParty[]>>> = [];
   const discounts: Array<ReturnType<typeof deferred<DiscountRow[]>>> = [];
   const drafts: ContractDraft[] = [];
-  const dialogs: DialogInfo[] = [];
   const closeDialog = deferred<boolean>();
-  const choose: { pick?: (items: readonly ChoiceItem[]) => ChoiceItem | undefined } = {};
-  const days: string[] = [];
-  const emitted: unknown[] = [];
+  const fakes = formFakes(opening, (info) => (info.title === '' || info.title === '[Global-Error]' ? closeDialog.promise : Promise.resolve(true)));
   const auth = {
     getEntity: async () => options.entities ?? [entity('NJ3002')],
     getUserInfo: () => options.profile,
@@ -43,10 +37,6 @@ function setUp(options: { entities?: ReturnType<typeof entity>[]; profile?: User
     salesPerson: '',
     searchedSendList: [product('OLD')],
   };
-  const overlay = { shown: 0, show: () => void (overlay.shown += 1), hide: () => void (overlay.shown = 0) };
-  const toasts: string[] = [];
-  const navigator = { go: vi.fn(), back: vi.fn() };
-  const analytics = { pageView: vi.fn(), event: vi.fn() };
   const texts = createContractCreateService({ auth, dao: { doGetQuery: vi.fn() }, postWithToken: vi.fn(), currentLanguage: () => 'E', uniqueID: () => 'SALES0120261228', now: () => opening });
   const ctrl = createContractCreateCtrl({
     service: {
@@ -58,20 +48,9 @@ function setUp(options: { entities?: ReturnType<typeof entity>[]; profile?: User
       },
     },
     auth,
-    answers: pickerAnswers.waits(),
-    navigator,
-    emit: (name, payload) => void emitted.push([name, payload]),
-    chooser: { chooseOne: async (chooser) => choose.pick?.(chooser.items) as never },
-    datePicker: { pick: async () => days.shift() },
-    dialogs: { show: (info) => (dialogs.push(info), info.title === '' || info.title === '[Global-Error]' ? closeDialog.promise : Promise.resolve(true)) },
-    overlay,
-    toast: { show: (toast) => void toasts.push(toast.message) },
-    errorInfo: () => ({ message: 'The data loading failed', delay: 'long', position: 'bottom' }),
-    analytics,
-    translate: (key) => `[${key}]`,
-    now: () => opening,
+    ...fakes.deps,
   });
-  return { ctrl, vm: ctrl.vm, pickerAnswers, shipTo, discounts, drafts, dialogs, closeDialog, choose, days, emitted, auth, overlay, toasts, navigator, analytics, texts };
+  return { ...fakes, ctrl, vm: ctrl.vm, shipTo, discounts, drafts, closeDialog, auth, texts };
 }
 
 /** A form with an entity, a customer whose answers have come, and lines. */
@@ -83,7 +62,7 @@ async function filledForm(options: Parameters<typeof setUp>[0] = {}, lines = [pr
   form.shipTo[0]!.resolve([party('0074267480'), party('0074267481', 'Other')]);
   form.discounts[0]!.resolve([{ Level: '2', Customer: '74267472', Material: '', Discount: '5' }]);
   await vi.waitFor(() => expect(form.overlay.shown).toBe(0));
-  form.ctrl.openProductPicker();
+  form.ctrl.goProductSearch();
   form.pickerAnswers.answer('ProductEvent', lines);
   return form;
 }
@@ -106,7 +85,7 @@ describe('contract form: entity and customer', () => {
     pickerAnswers.answer('Common-Search-Customer', customer('0074267472'));
     expect(auth.salesPerson).toBe('S1');
     expect(vm.showSalsePerson).toBe(true);
-    expect([vm.currency, ctrl.transportText.value, ctrl.highlightedTransport.value]).toEqual(['\uFFE5', '[TransportMode-CustomerPickup]', '07']);
+    expect([vm.currency, ctrl.TransportModeTypeDisplay.value, ctrl.highlightedTransport.value]).toEqual(['\uFFE5', '[TransportMode-CustomerPickup]', '07']);
     shipTo[0]!.resolve([party('0074267480')]);
     await Promise.resolve();
     // The ship-to answer alone does not lift the overlay: the discounts are still on their way.
@@ -133,7 +112,7 @@ describe('contract form: entity and customer', () => {
     await form.ctrl.chooseEntity();
     form.ctrl.openCustomerPicker();
     form.pickerAnswers.answer('Common-Search-Customer', customer('0074267472'));
-    form.ctrl.openProductPicker();
+    form.ctrl.goProductSearch();
     form.pickerAnswers.answer('ProductEvent', [product('100234')]);
     form.choose.pick = (items) => items[1];
     await form.ctrl.chooseEntity();
@@ -142,7 +121,7 @@ describe('contract form: entity and customer', () => {
     await vi.waitFor(() => expect(form.overlay.shown).toBe(0));
     expect([form.vm.customerSelectItem, form.vm.shipToSelectItem, form.vm.showShipTo, form.vm.discountList]).toEqual([undefined, undefined, false, []]);
     expect(form.vm.ProductList).toHaveLength(1);
-    form.ctrl.openProductPicker();
+    form.ctrl.goProductSearch();
     expect(form.navigator.go).toHaveBeenLastCalledWith('productSearch', { from: 'ContractApply', entity: 'SH1001', customerId: '' });
   });
 
@@ -152,7 +131,7 @@ describe('contract form: entity and customer', () => {
     ctrl.changeTransportModeType('01');
     ctrl.openCustomerPicker();
     pickerAnswers.answer('Common-Search-Customer', customer('0074267472', { Transporttype: '' }));
-    expect([ctrl.transportText.value, ctrl.highlightedTransport.value, vm.showOtherTransportType]).toEqual(['', '', false]);
+    expect([ctrl.TransportModeTypeDisplay.value, ctrl.highlightedTransport.value, vm.showOtherTransportType]).toEqual(['', '', false]);
   });
 });
 
@@ -226,16 +205,16 @@ describe('contract form: lines, prices and dates', () => {
   ])('an end date %s', async (_, starts, end, kept) => {
     const form = setUp();
     form.days.push(...starts);
-    if (starts.length > 0) await form.ctrl.pickStart();
+    if (starts.length > 0) await form.ctrl.openDatePicker('from');
     form.days.push(end);
-    await form.ctrl.pickEnd();
+    await form.ctrl.openDatePicker('to');
     expect(form.vm.Contract.ValidateToDt).toBe(kept);
   });
 
   test('a start picked after the end is accepted, then refused at Submit with the date warning', async () => {
     const form = await filledForm();
     form.days.push('2027/03/01');
-    await form.ctrl.pickStart();
+    await form.ctrl.openDatePicker('from');
     await form.ctrl.submit();
     expect(form.dialogs.map((dialog) => dialog.body)).toEqual(['[Contract-CreateContractToDate]']);
     expect(form.drafts).toEqual([]);
@@ -250,7 +229,7 @@ describe('contract form: lines, prices and dates', () => {
     const form = setUp();
     form.ctrl.changeDepositRatioType('other');
     form.ctrl.checkDepositRatio_Other(typed);
-    expect([form.vm.depositRatio_otherValue, form.dialogs.length, form.ctrl.depositText.value]).toEqual([kept, warnings, '[TransportMode-Other]']);
+    expect([form.vm.depositRatio_otherValue, form.dialogs.length, form.ctrl.depositRationDisplayName.value]).toEqual([kept, warnings, '[TransportMode-Other]']);
   });
 
   test('removing the last line disables Submit', async () => {

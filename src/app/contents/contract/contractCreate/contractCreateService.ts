@@ -3,25 +3,17 @@ import { endpoints } from '../../../common/constant/endpoints';
 import type { AuthService } from '../../../common/service/authService';
 import type { DaoService } from '../../../common/service/daoService';
 import { replyResults } from '../../../common/service/listRecords';
-import { formatDateToNumber } from '../../../common/service/methods/dates';
 import type { PostWithToken, TokenPostOutcome } from '../../../common/service/tokenPost';
-import { compactDay, contractItems, type ContractDraftProduct } from '../contractItems';
-import type { DiscountRow } from './contractLines';
+import { compactDay, contractRecordTail, type ContractRecordTerms } from '../contractItems';
+import type { DiscountRow } from '../contractForm/contractLines';
 import type { ShipToParty } from './shipTo';
 
 /** The contract the form applies for, as the submission reads it. */
-export interface ContractDraft {
+export interface ContractDraft extends ContractRecordTerms {
   Entity: string;
   CustomerID: string;
   Currencycd: string;
   ShipToCd: string;
-  ispod: string;
-  depositRatio: string;
-  transportType: string;
-  ValidateFromDt: string;
-  ValidateToDt: string;
-  BKTXT: string;
-  Products: ContractDraftProduct[];
 }
 
 export interface ContractCreateServiceDeps {
@@ -39,8 +31,6 @@ export function createContractCreateService(deps: ContractCreateServiceDeps) {
     /** The submission text of a draft, members in the order the contract service reads them. */
     contractCreateText(draft: ContractDraft): string {
       const today = compactDay(deps.now());
-      const validatefrom = formatDateToNumber(draft.ValidateFromDt);
-      const validateto = formatDateToNumber(draft.ValidateToDt);
       return convertPostString({
         langu: deps.currentLanguage(),
         entity: draft.Entity,
@@ -49,13 +39,7 @@ export function createContractCreateService(deps: ContractCreateServiceDeps) {
         shipto: draft.ShipToCd,
         ponum: deps.uniqueID(),
         podate: today,
-        validatefrom,
-        validateto,
-        pricedate: today,
-        ispod: draft.ispod,
-        bktxt: draft.BKTXT,
-        sales_person: deps.auth.salesPerson,
-        products: contractItems(draft.Products, { validatefrom, validateto, transportType: draft.transportType, currency: draft.Currencycd, depositRatio: draft.depositRatio }),
+        ...contractRecordTail(draft, { currency: draft.Currencycd, pricedate: today, salesPerson: deps.auth.salesPerson }),
       });
     },
     /** Fetches a request token, then posts the draft. */

@@ -4,11 +4,10 @@ import type { PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { UserInfoSet } from '../../../common/model/userInfo';
 import type { TokenPostOutcome } from '../../../common/service/tokenPost';
-import type { ChoiceItem } from '../../../common/ui/chooser';
 import type { DialogInfo } from '../../../common/ui/dialogs';
-import { createPickerAnswers } from '../../../common/app/pickerAnswers';
-import type { DiscountRow } from '../contractCreate/contractLines';
+import type { DiscountRow } from '../contractForm/contractLines';
 import { customerRecordByNumber } from '../../customer/customerSearchService';
+import { formFakes } from '../contractForm/formFixture';
 import { deferred } from '../pickerSearch/pickerFixture';
 import { createContractModifyCtrl } from './contractModifyCtrl';
 import type { ContractChange } from './contractModifyService';
@@ -35,17 +34,9 @@ function setUp(options: {
   profile?: UserInfoSet;
   outcome?: () => Promise<TokenPostOutcome>;
 } = {}) {
-  const pickerAnswers = createPickerAnswers();
   const changes: ContractChange[] = [];
-  const dialogs: DialogInfo[] = [];
-  const days: string[] = [];
-  const emitted: unknown[] = [];
-  const choose: { pick?: (items: readonly ChoiceItem[]) => ChoiceItem | undefined } = {};
+  const fakes = formFakes(built);
   const auth = { getUserInfo: () => options.profile ?? staffProfile, salesPerson: 'before', searchedSendList: [product('OLD')] };
-  const overlay = { shown: 0, show: () => void (overlay.shown += 1), hide: () => void (overlay.shown = 0) };
-  const toasts: string[] = [];
-  const navigator = { go: vi.fn(), back: vi.fn() };
-  const analytics = { pageView: vi.fn(), event: vi.fn() };
   const getDiscountList = vi.fn(options.discounts ?? (async () => [{ Level: '2', Customer: '100001', Material: '', Discount: '-10' }]));
   const ctrl = createContractModifyCtrl({
     contractno: '40000007',
@@ -54,20 +45,9 @@ function setUp(options: {
     getCustomerByNumber: async (number) => customerRecordByNumber(options.customers ?? [{ Customer: '0000100001', SalesPersonsSet: persons('00000001', '00000002', '00000003') }], number),
     service: { modifyContract: (change) => (changes.push(JSON.parse(JSON.stringify(change)) as ContractChange), (options.outcome ?? replied('S', 'Changed'))()) },
     auth,
-    answers: pickerAnswers.waits(),
-    navigator,
-    emit: (name, payload) => void emitted.push([name, payload]),
-    chooser: { chooseOne: async (chooser) => choose.pick?.(chooser.items) as never },
-    datePicker: { pick: async () => days.shift() },
-    dialogs: { show: async (info) => (dialogs.push(info), true) },
-    overlay,
-    toast: { show: (toast) => void toasts.push(toast.message) },
-    errorInfo: () => ({ message: 'The data loading failed', delay: 'long', position: 'bottom' }),
-    analytics,
-    translate: (key) => `[${key}]`,
-    now: () => built,
+    ...fakes.deps,
   });
-  return { ctrl, vm: ctrl.vm, pickerAnswers, changes, dialogs, days, emitted, choose, auth, overlay, toasts, navigator, analytics, getDiscountList };
+  return { ...fakes, ctrl, vm: ctrl.vm, changes, auth, getDiscountList };
 }
 
 async function loaded(options: Parameters<typeof setUp>[0] = {}) {
@@ -233,9 +213,9 @@ describe('editing', () => {
     expect(navigator.go).toHaveBeenCalledWith('productSearch', { from: 'ContractApply', entity: 'NJ3002' });
     pickerAnswers.answer('ProductEvent', [product('000000000010000003')]);
     expect(auth.searchedSendList).toEqual([]);
-    ctrl.delProduct(vm.ProductList[2]!);
-    ctrl.delProduct(vm.ProductList[0]!);
-    ctrl.delProduct(vm.ProductList[1]!);
+    ctrl.delProduct(2);
+    ctrl.delProduct(0);
+    ctrl.delProduct(1);
     expect([vm.ProductList.map((row) => row.ProductID), ctrl.shownLines.value, ctrl.formComplete.value]).toEqual([['', ''], [], false]);
     ctrl.goProductSearch();
     pickerAnswers.answer('ProductEvent', []);
@@ -249,7 +229,7 @@ describe('editing', () => {
 describe('submission', () => {
   test('sends every line in order, a removed one with its empty id, and the terms as chosen; success reloads the list and goes back', async () => {
     const { ctrl, vm, pickerAnswers, changes, emitted, navigator, choose, auth, dialogs } = await loaded();
-    ctrl.delProduct(vm.ProductList[0]!);
+    ctrl.delProduct(0);
     ctrl.checkQuantityPrice(vm.ProductList[1]!, '5');
     ctrl.goProductSearch();
     pickerAnswers.answer('ProductEvent', [product('000000000010000003')]);

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import type { ContractInfoProduct } from '../../../common/model/contractInfo';
 import { decimalNumber } from '../../../common/service/methods/emptiness';
 import type { ContractDraftProduct } from '../contractItems';
-import { lineWithDiscount, type ContractLine, type DiscountRow } from '../contractCreate/contractLines';
+import { lineWithDiscount, type ContractLine, type DiscountRow } from '../contractForm/contractLines';
 
 /** A line of the change screen; an existing line whose product id was emptied has been removed but is still sent. */
 export interface ModifyLine extends ContractLine {

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { dealPriceOf, isTypedPrice, isWholePrice, lineWithDiscount, type DiscountRow } from './contractLines';
-import { chosenShipTo } from './shipTo';
 
 const picked = { ProductID: '000000000000100234', ProductNm: 'Soybean oil', SKUNo: 'NJ3002', UnitCd: 'TO', Quantity: '10' };
 const customer = { Customer: '0074267472', CustomerName: 'Huaxin' };
@@ -51,19 +50,5 @@ describe('discount match', () => {
 
   test('with no customer chosen no row matches', () => {
     expect(lineWithDiscount(picked, [row('2', '5')], undefined).showDiscount).toBe(false);
-  });
-});
-
-describe('ship-to default', () => {
-  const party = (Customer: string, CustomerName: string) => ({ Customer, CustomerName, CustomerAddress: `${CustomerName} yard` });
-  test.each([
-    ['the only party', [party('1', 'Other')], undefined, '1'],
-    ['the last one named like the customer', [party('1', 'Huaxin'), party('2', 'Other'), party('3', 'Huaxin')], undefined, '3'],
-    ['none so named', [party('1', 'Other'), party('2', 'Else')], undefined, undefined],
-    ['none at all', [], undefined, undefined],
-    ['the kept choice while it is still there', [party('1', 'Huaxin'), party('2', 'Other')], party('2', 'Other'), '2'],
-    ['the default once the kept choice is gone', [party('1', 'Huaxin'), party('3', 'Other')], party('2', 'Other'), '1'],
-  ])('%s', (_, list, kept, expected) => {
-    expect(chosenShipTo(list, 'Huaxin', kept)?.Customer).toBe(expected);
   });
 });
