@@ -46,7 +46,7 @@ describe('message centre', () => {
     const toast = vi.fn();
     const ctrl = createMessageCenterCtrl({
       messages: { ...store(lists()), reportDate: (floor) => floor, mergeNotificationList: merge },
-      events: bus.scope(),
+      on: bus.scope().on,
       emit: bus.emit,
       navigator: { go: vi.fn() },
       overlay: { show: vi.fn(), hide: vi.fn() },

@@ -12,7 +12,7 @@ import { categoryList, reportDateFloor, type Category, type MessageCenterService
 
 export interface MessageCenterCtrlDeps {
   messages: Pick<MessageCenterService, 'reportDate' | 'mergeNotificationList' | 'storedMessages'>;
-  events: EventScope<AppEvents>;
+  on: EventScope<AppEvents>['on'];
   emit: EventBus<AppEvents>['emit'];
   navigator: Pick<StateNavigator, 'go'>;
   overlay: LoadingOverlay;
@@ -26,7 +26,7 @@ export function createMessageCenterCtrl(deps: MessageCenterCtrlDeps) {
   const vm = reactive({ contractUnreadCount: 0, goodsUnreadCount: 0, accountUnreadCount: 0, orderUnreadCount: 0, showContent: false });
   const floor = reportDateFloor(deps.now());
   let recount = false;
-  deps.events.on('reCalculateUnreadCount', (value) => (recount = value));
+  deps.on('reCalculateUnreadCount', (value) => (recount = value));
 
   const unread = (category: Category) => deps.messages.storedMessages(categoryList[category]).filter((message) => message.read === false).length;
   const count = () => {

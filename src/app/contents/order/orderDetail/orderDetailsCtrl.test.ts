@@ -86,7 +86,7 @@ async function setUp(options: SetUpOptions = {}) {
     overlay,
     toast,
     dialogs,
-    events: bus.scope(),
+    on: bus.scope().on,
     emit: (name, payload) => (raised.push([name, payload]), bus.emit(name, payload)),
     analytics: analytics.client,
     errorInfo: methods.getErrorInfo,

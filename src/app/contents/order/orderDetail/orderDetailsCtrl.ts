@@ -26,7 +26,7 @@ export interface OrderDetailsCtrlDeps {
   overlay: LoadingOverlay;
   toast: Toast;
   dialogs: Pick<Dialogs, 'show' | 'prompt'>;
-  events: EventScope<AppEvents>;
+  on: EventScope<AppEvents>['on'];
   emit<Name extends keyof AppEvents>(name: Name, payload: AppEvents[Name]): void;
   analytics: Pick<AnalyticsClient, 'pageView'>;
   errorInfo(): ErrorInfo;
@@ -68,7 +68,7 @@ export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
   let reloadOnEntry = false;
   // A second tap on Delete while a cancellation is asked for or under way starts none.
   let cancelling = false;
-  deps.events.on(constants.reloadPage.reloadOrderDetail, (reload) => (reloadOnEntry = reload));
+  deps.on(constants.reloadPage.reloadOrderDetail, (reload) => (reloadOnEntry = reload));
 
   const showFailure = () => showNotice(deps.toast, deps.errorInfo());
 
