@@ -3,6 +3,7 @@ import { constants, type TransportModeEntry } from '../../../common/constant/con
 import type { CustomerSalesPerson, PickedCustomer } from '../../../common/model/pickedCustomer';
 import type { PickedProduct } from '../../../common/model/pickedProduct';
 import type { AuthService, BusinessEntity } from '../../../common/service/authService';
+import type { UserInfoSet } from '../../../common/model/userInfo';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { getCurrentRole, getCustomerRoleCustomer } from '../../../common/service/methods/roles';
 import { createLatestGate } from '../../../common/ui/latestGate';
@@ -37,15 +38,10 @@ export interface OrderCreateCtrlDeps extends FormScreenDeps {
 }
 
 const personName = (person: CustomerSalesPerson) => `${person.SalesPerson ?? ''} ${person.SalesPersonName ?? ''}`;
+const loadFailed = (deps: Pick<OrderCreateCtrlDeps, 'toast' | 'errorInfo'>) => showNotice(deps.toast, deps.errorInfo());
 
-/** Order creation without contract: plain, or as a copy of an order. */
-export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
-  const { translate: t } = deps;
-  const today = startOfDay(deps.now());
-  const copying = deps.params.from === constants.fromPage.orderDetails;
-  const profile = deps.auth.getUserInfo();
-  const salesOrg = profile?.UserInfoRolesSet?.results?.[0]?.Salesorgcd ?? '';
-  const vm = reactive({
+function orderCreateForm(copying: boolean, t: (key: string) => string) {
+  return reactive({
     EntityList: [] as BusinessEntity[],
     EntityItem: undefined as BusinessEntity | undefined,
     entityPage: '',
@@ -63,11 +59,14 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
     showShipto: copying,
     submitting: false,
   });
-  // Each entity change and customer pick starts a new round; lookups of an earlier round are not applied.
+}
+
+type OrderCreateForm = ReturnType<typeof orderCreateForm>;
+
+/** The entity, customer and ship-to steps: each entity change and customer pick starts a new round, and lookups of an earlier round are not applied. */
+function createPartySteps(deps: OrderCreateCtrlDeps, vm: OrderCreateForm, profile: UserInfoSet | undefined, salesOrg: string) {
   const round = createLatestGate();
   let ticket = round.begin();
-  const failed = () => showNotice(deps.toast, deps.errorInfo());
-  const ui = { chooser: deps.chooser, datePicker: deps.datePicker, dialogs: deps.dialogs, translate: t };
 
   const getShiptoList = async (mine: number) => {
     const customer = vm.customerSelectItem;
@@ -84,7 +83,7 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
       if (!round.isLatest(mine)) return;
       console.error('the ship-to parties could not be loaded', error);
       deps.overlay.hide();
-      failed();
+      loadFailed(deps);
     }
   };
 
@@ -134,89 +133,84 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
       if (!round.isLatest(mine)) return;
       console.error('the own customer could not be loaded', error);
       deps.overlay.hide();
-      failed();
+      loadFailed(deps);
     }
   };
 
-  const copyDataInit = (order: OrderInfoSet) => {
-    const lines = order.OrderInfoProductsSet?.results ?? [];
-    const [first] = lines;
-    // An order without lines cannot be copied: the form stays empty.
-    if (!first) throw new Error(`order ${order.Orderno ?? ''} has no lines to copy`);
-    deps.auth.salesPerson = order.SalesPerson ?? '';
-    vm.EntityItem = { Entity: order.Entity ?? '', Description: '' };
-    vm.TransportModeItem = { TransportMode: first.Transporttype ?? '', TransportModeName: first.TransporttypeName ?? '' };
-    vm.Order.BKTXT = order.Bktxt ?? '';
-    vm.customerSelectItem = { Customer: order.Customer, CustomerName: order.CustomerName, Currencycd: first.Currencycd };
-    vm.shipToSelectItem = {
-      Customer: order.Deliverto,
-      CustomerAddress: order.DelivertoAddress,
-      ...(order.DelivertoAddress !== order.CustomerAddress ? { isNewAddress: true } : {}),
-    };
-    vm.ProductList = lines.map((line) => ({ ProductNm: line.Productnm ?? '', ProductID: line.Productno ?? '', Quantity: line.Quantity ?? '', UnitCd: line.Unit ?? '', ITEMTEXT: line.Itemtext ?? '' }));
-    vm.Order.deliverdt = formatNumberToDate(order.Deliverdt);
-    vm.showSalsePerson = false;
-  };
+  return { customerPicked, getEntityReferenceField };
+}
 
-  const init = async () => {
-    if (!copying) deps.auth.salesPerson = '';
-    const entities = deps.auth.getEntity().then(
-      (list) => void (vm.EntityList = list),
-      (error: unknown) => console.error('the business entities could not be loaded', error),
-    );
-    if (copying) {
-      deps.overlay.show();
-      try {
-        const order = await deps.orderDetails.getOrderDetails(deps.params.orderno ?? '');
-        deps.overlay.hide();
-        copyDataInit(order);
-      } catch (error) {
-        console.error('the order to copy could not be loaded', error);
-        deps.overlay.hide();
-        failed();
-      }
-    }
-    await entities;
+function copyDataInit(deps: OrderCreateCtrlDeps, vm: OrderCreateForm, order: OrderInfoSet) {
+  const lines = order.OrderInfoProductsSet?.results ?? [];
+  const [first] = lines;
+  // An order without lines cannot be copied: the form stays empty.
+  if (!first) throw new Error(`order ${order.Orderno ?? ''} has no lines to copy`);
+  deps.auth.salesPerson = order.SalesPerson ?? '';
+  vm.EntityItem = { Entity: order.Entity ?? '', Description: '' };
+  vm.TransportModeItem = { TransportMode: first.Transporttype ?? '', TransportModeName: first.TransporttypeName ?? '' };
+  vm.Order.BKTXT = order.Bktxt ?? '';
+  vm.customerSelectItem = { Customer: order.Customer, CustomerName: order.CustomerName, Currencycd: first.Currencycd };
+  vm.shipToSelectItem = {
+    Customer: order.Deliverto,
+    CustomerAddress: order.DelivertoAddress,
+    ...(order.DelivertoAddress !== order.CustomerAddress ? { isNewAddress: true } : {}),
   };
+  vm.ProductList = lines.map((line) => ({ ProductNm: line.Productnm ?? '', ProductID: line.Productno ?? '', Quantity: line.Quantity ?? '', UnitCd: line.Unit ?? '', ITEMTEXT: line.Itemtext ?? '' }));
+  vm.Order.deliverdt = formatNumberToDate(order.Deliverdt);
+  vm.showSalsePerson = false;
+}
 
-  const formComplete = computed(
-    () =>
-      (!vm.showEntity || vm.entityPage !== '') &&
-      (!vm.showCustomer || Boolean(vm.customerSelectItem?.CustomerName)) &&
-      (!vm.showShipto || Boolean(vm.shipToSelectItem?.CustomerAddress)) &&
-      Boolean(vm.TransportModeItem?.TransportModeName) &&
-      vm.Order.deliverdt !== '' &&
-      vm.ProductList.length > 0,
+/** Loads the business entities and, for a copy, fills the form from the order copied. */
+async function init(deps: OrderCreateCtrlDeps, vm: OrderCreateForm, copying: boolean) {
+  if (!copying) deps.auth.salesPerson = '';
+  const entities = deps.auth.getEntity().then(
+    (list) => void (vm.EntityList = list),
+    (error: unknown) => console.error('the business entities could not be loaded', error),
   );
+  if (copying) {
+    deps.overlay.show();
+    try {
+      const order = await deps.orderDetails.getOrderDetails(deps.params.orderno ?? '');
+      deps.overlay.hide();
+      copyDataInit(deps, vm, order);
+    } catch (error) {
+      console.error('the order to copy could not be loaded', error);
+      deps.overlay.hide();
+      loadFailed(deps);
+    }
+  }
+  await entities;
+}
 
-  const draft = (): OrderDraft => ({
-    Salesorgcd: salesOrg,
-    entity: vm.EntityItem?.Entity ?? '',
-    customer: vm.customerSelectItem?.Customer ?? '',
-    deliverto: vm.shipToSelectItem?.Customer ?? '',
-    ...deliveryAddressOf(vm.shipToSelectItem),
-    deliverdt: vm.Order.deliverdt,
-    BKTXT: vm.Order.BKTXT,
-    items: vm.ProductList.map((line) => ({
-      productid: line.ProductID,
-      quantity: line.Quantity,
-      unit: line.UnitCd,
-      transporttype: vm.TransportModeItem?.TransportMode ?? '',
-      currencycd: vm.customerSelectItem?.Currencycd ?? '',
-      ITEMTEXT: line.ITEMTEXT,
-    })),
-  });
+const isFormComplete = (vm: OrderCreateForm) =>
+  (!vm.showEntity || vm.entityPage !== '') &&
+  (!vm.showCustomer || Boolean(vm.customerSelectItem?.CustomerName)) &&
+  (!vm.showShipto || Boolean(vm.shipToSelectItem?.CustomerAddress)) &&
+  Boolean(vm.TransportModeItem?.TransportModeName) &&
+  vm.Order.deliverdt !== '' &&
+  vm.ProductList.length > 0;
 
+const draft = (vm: OrderCreateForm, salesOrg: string): OrderDraft => ({
+  Salesorgcd: salesOrg,
+  entity: vm.EntityItem?.Entity ?? '',
+  customer: vm.customerSelectItem?.Customer ?? '',
+  deliverto: vm.shipToSelectItem?.Customer ?? '',
+  ...deliveryAddressOf(vm.shipToSelectItem),
+  deliverdt: vm.Order.deliverdt,
+  BKTXT: vm.Order.BKTXT,
+  items: vm.ProductList.map((line) => ({
+    productid: line.ProductID,
+    quantity: line.Quantity,
+    unit: line.UnitCd,
+    transporttype: vm.TransportModeItem?.TransportMode ?? '',
+    currencycd: vm.customerSelectItem?.Currencycd ?? '',
+    ITEMTEXT: line.ITEMTEXT,
+  })),
+});
+
+/** The picker screens the form opens, each answering into its own field. */
+function pickerSteps(deps: OrderCreateCtrlDeps, vm: OrderCreateForm, customerPicked: (customer: PickedCustomer) => Promise<void>) {
   return {
-    vm,
-    formComplete,
-    built: init,
-    appeared: () => deps.analytics.pageView(constants.logPageName.orderCreate),
-    async chooseEntity(): Promise<void> {
-      const items = vm.EntityList.map((entity) => ({ label: `${entity.Entity ?? ''} ${entity.Description ?? ''}`, entity }));
-      const chosen = await deps.chooser.chooseOne({ title: t('LO-Entity'), items, selected: items.find((item) => item.entity.Entity === vm.EntityItem?.Entity), closeText: t('Global-Cancel') });
-      if (chosen) await getEntityReferenceField(chosen.entity);
-    },
     openCustomerPicker(): void {
       deps.answers.waitFor(constants.selectItemType.customer, (customer) => void customerPicked(customer));
       deps.navigator.go(constants.toPage.customerSearchOfContract, { from: constants.fromPage.orderCreate, entity: vm.EntityItem?.Entity ?? '' });
@@ -238,6 +232,20 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
       });
       deps.navigator.go(constants.toPage.productSearch, { from: constants.fromPage.orderCreate, entity: vm.EntityItem?.Entity });
     },
+  };
+}
+
+/** The fields chosen from a list or a calendar. */
+function chooserSteps(deps: OrderCreateCtrlDeps, vm: OrderCreateForm, getEntityReferenceField: (entity: BusinessEntity) => Promise<void>) {
+  const { translate: t } = deps;
+  const today = startOfDay(deps.now());
+  const ui = { chooser: deps.chooser, datePicker: deps.datePicker, dialogs: deps.dialogs, translate: t };
+  return {
+    async chooseEntity(): Promise<void> {
+      const items = vm.EntityList.map((entity) => ({ label: `${entity.Entity ?? ''} ${entity.Description ?? ''}`, entity }));
+      const chosen = await deps.chooser.chooseOne({ title: t('LO-Entity'), items, selected: items.find((item) => item.entity.Entity === vm.EntityItem?.Entity), closeText: t('Global-Cancel') });
+      if (chosen) await getEntityReferenceField(chosen.entity);
+    },
     async chooseTransport(): Promise<void> {
       vm.TransportModeItem = await chooseTransportMode(ui, vm.TransportModeList, vm.TransportModeItem);
     },
@@ -251,6 +259,25 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
       vm.salesPersonSelectItem = { ...chosen.person, displayName: personName(chosen.person) };
       deps.auth.salesPerson = chosen.person.SalesPerson ?? '';
     },
+  };
+}
+
+/** Order creation without contract: plain, or as a copy of an order. */
+export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
+  const copying = deps.params.from === constants.fromPage.orderDetails;
+  const profile = deps.auth.getUserInfo();
+  const salesOrg = profile?.UserInfoRolesSet?.results?.[0]?.Salesorgcd ?? '';
+  const vm = orderCreateForm(copying, deps.translate);
+  const parties = createPartySteps(deps, vm, profile, salesOrg);
+  const formComplete = computed(() => isFormComplete(vm));
+
+  return {
+    vm,
+    formComplete,
+    built: () => init(deps, vm, copying),
+    appeared: () => deps.analytics.pageView(constants.logPageName.orderCreate),
+    ...pickerSteps(deps, vm, parties.customerPicked),
+    ...chooserSteps(deps, vm, parties.getEntityReferenceField),
     delProduct(index: number): void {
       vm.ProductList.splice(index, 1);
     },
@@ -258,7 +285,7 @@ export function createOrderCreateCtrl(deps: OrderCreateCtrlDeps) {
       if (vm.submitting || !formComplete.value) return;
       vm.submitting = true;
       const reloads = [constants.reloadPage.reloadOrderlist, constants.reloadPage.reloadOrderDetail];
-      if (await settleAndLeave(await deps.service.createOrder(draft()), 'OrderCreateError', deps, reloads)) return;
+      if (await settleAndLeave(await deps.service.createOrder(draft(vm, salesOrg)), 'OrderCreateError', deps, reloads)) return;
       vm.submitting = false;
     },
   };

@@ -51,76 +51,41 @@ export interface OrderHeaderView {
 const noRights: OrderRights = { copy: false, modify: false, cancel: false };
 const appCreator = 'QEL_SMP';
 
-export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
-  const { methods, translate: t } = deps;
-  const orderno = deps.orderno ?? '';
-  const vm = reactive({
-    header: undefined as OrderHeaderView | undefined,
-    status: { status: '', color: '' } as StatusInfo,
-    lines: [] as OrderLineView[],
-    plant: '',
-    transportMode: '',
-    contractShown: false,
-    rights: { ...noRights } as OrderRights,
-    deliveryRow: undefined as DeliveryRowView | undefined,
-  });
-  let loaded: OrderInfoSet | undefined;
-  let reloadOnEntry = false;
-  // A second tap on Delete while a cancellation is asked for or under way starts none.
-  let cancelling = false;
-  deps.on(constants.reloadPage.reloadOrderDetail, (reload) => (reloadOnEntry = reload));
+const blankDetails = () => ({
+  header: undefined as OrderHeaderView | undefined,
+  status: { status: '', color: '' } as StatusInfo,
+  lines: [] as OrderLineView[],
+  plant: '',
+  transportMode: '',
+  contractShown: false,
+  rights: { ...noRights } as OrderRights,
+  deliveryRow: undefined as DeliveryRowView | undefined,
+});
 
+const headerOf = (order: OrderInfoSet, methods: OrderDetailsCtrlDeps['methods']): OrderHeaderView => ({
+  Orderno: shown(order.Orderno),
+  Contractno: shown(order.Contractno),
+  BilltoName: shown(order.BilltoName),
+  Ponumber: shown(order.Ponumber),
+  CustomerName: shown(order.CustomerName),
+  DelivertoAddress: shown(order.DelivertoAddress),
+  Deliverdt: methods.formatNumberToDate(shown(order.Deliverdt)),
+  CreateDate: methods.formatNumberToDate(shown(order.CreateDate)),
+  Bktxt: shown(order.Bktxt),
+  fromApp: order.Creatorid === appCreator,
+  totalAmount: `${currencySymbol(order.Currencycd)}${shown(order.Ordertotalamt)}`,
+});
+
+/** The order's cancellation: it asks for the reason, then posts it and shows how it ended. */
+function createCancellation(deps: OrderDetailsCtrlDeps) {
+  const { translate: t } = deps;
   const showFailure = () => showNotice(deps.toast, deps.errorInfo());
-
-  const show = (order: OrderInfoSet) => {
-    const lines = detailRecords(order.OrderInfoProductsSet).map((line) => lineView(line, t));
-    const has = (operation: string) => methods.getUserOperation(deps.profile(), operation);
-    loaded = order;
-    vm.header = {
-      Orderno: shown(order.Orderno),
-      Contractno: shown(order.Contractno),
-      BilltoName: shown(order.BilltoName),
-      Ponumber: shown(order.Ponumber),
-      CustomerName: shown(order.CustomerName),
-      DelivertoAddress: shown(order.DelivertoAddress),
-      Deliverdt: methods.formatNumberToDate(shown(order.Deliverdt)),
-      CreateDate: methods.formatNumberToDate(shown(order.CreateDate)),
-      Bktxt: shown(order.Bktxt),
-      fromApp: order.Creatorid === appCreator,
-      totalAmount: `${currencySymbol(order.Currencycd)}${shown(order.Ordertotalamt)}`,
-    };
-    vm.status = methods.getStatusInfo(constants.businessModule.order, shown(order.Status));
-    vm.lines = lines;
-    vm.plant = lines[0]?.PlantName ?? '';
-    vm.transportMode = lines[0]?.TransporttypeName ?? '';
-    vm.contractShown = shown(order.Contractno) !== '';
-    vm.rights = orderRights(order.Status, has);
-    vm.deliveryRow = deliveryRow(order);
-  };
-
-  const clear = () => {
-    loaded = undefined;
-    Object.assign(vm, { header: undefined, status: { status: '', color: '' }, lines: [], plant: '', transportMode: '', contractShown: false, rights: { ...noRights }, deliveryRow: undefined });
-  };
-
-  const init = async () => {
-    deps.overlay.show();
-    try {
-      const order = await deps.orderDetailsService.getOrderDetails(orderno);
-      deps.overlay.hide();
-      show(order);
-    } catch {
-      deps.overlay.hide();
-      clear();
-      showFailure();
-    }
-  };
 
   /** Shows the server's result; on success the lists behind reload and the screen goes back. */
   const showResult = async (result: PostResult) => {
     let dialog;
     try {
-      dialog = methods.getResponseInfo(result);
+      dialog = deps.methods.getResponseInfo(result);
     } catch {
       // An error whose messages cannot be read still must not pass silently.
       showFailure();
@@ -133,8 +98,7 @@ export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
     }
   };
 
-  /** Asks for the reason, then posts the cancellation and shows how it ended. */
-  const cancel = async (number: string) => {
+  return async (number: string) => {
     const reason = await deps.dialogs.prompt({
       body: t('Order-Delete-Title'),
       placeholder: t('Order-DeleteReason-Reminder'),
@@ -152,6 +116,50 @@ export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
       return;
     }
     await showResult(outcome.result);
+  };
+}
+
+export function createOrderDetailsCtrl(deps: OrderDetailsCtrlDeps) {
+  const { methods, translate: t } = deps;
+  const orderno = deps.orderno ?? '';
+  const vm = reactive(blankDetails());
+  let loaded: OrderInfoSet | undefined;
+  let reloadOnEntry = false;
+  // A second tap on Delete while a cancellation is asked for or under way starts none.
+  let cancelling = false;
+  deps.on(constants.reloadPage.reloadOrderDetail, (reload) => (reloadOnEntry = reload));
+  const cancel = createCancellation(deps);
+
+  const show = (order: OrderInfoSet) => {
+    const lines = detailRecords(order.OrderInfoProductsSet).map((line) => lineView(line, t));
+    const has = (operation: string) => methods.getUserOperation(deps.profile(), operation);
+    loaded = order;
+    vm.header = headerOf(order, methods);
+    vm.status = methods.getStatusInfo(constants.businessModule.order, shown(order.Status));
+    vm.lines = lines;
+    vm.plant = lines[0]?.PlantName ?? '';
+    vm.transportMode = lines[0]?.TransporttypeName ?? '';
+    vm.contractShown = shown(order.Contractno) !== '';
+    vm.rights = orderRights(order.Status, has);
+    vm.deliveryRow = deliveryRow(order);
+  };
+
+  const clear = () => {
+    loaded = undefined;
+    Object.assign(vm, blankDetails());
+  };
+
+  const init = async () => {
+    deps.overlay.show();
+    try {
+      const order = await deps.orderDetailsService.getOrderDetails(orderno);
+      deps.overlay.hide();
+      show(order);
+    } catch {
+      deps.overlay.hide();
+      clear();
+      showNotice(deps.toast, deps.errorInfo());
+    }
   };
 
   const moments = {

@@ -50,14 +50,8 @@ const lineOfOrder = (line: OrderInfoProduct): OrderModifyLine => ({
   existingFlag: true,
 });
 
-/** The change of an order made without a contract: customer, ship-to, transport, date, sales person, note and lines. */
-export function createOrderModifyCtrl(deps: OrderModifyCtrlDeps) {
-  const { translate: t } = deps;
-  const today = startOfDay(deps.now());
-  const profile = deps.auth.getUserInfo();
-  const ownCustomer = getCustomerRoleCustomer(profile);
-  const salesOrganisation = shown(profile?.UserInfoRolesSet?.results?.[0]?.Salesorgcd);
-  const vm = reactive({
+function orderModifyForm() {
+  return reactive({
     Orderno: '',
     Entity: '',
     BKTXT: '',
@@ -69,42 +63,118 @@ export function createOrderModifyCtrl(deps: OrderModifyCtrlDeps) {
     ...noSalesPersonChoice(),
     submitting: false,
   });
-  // A customer pick starts a new round: ship-to and sales-person answers of an earlier round are dropped.
+}
+
+type OrderModifyForm = ReturnType<typeof orderModifyForm>;
+
+/** Lines of the order go as removed lines; lines added here simply go. */
+const dropLines = (vm: OrderModifyForm) => {
+  vm.ProductList = vm.ProductList.filter((line) => line.existingFlag).map((line) => ({ ...line, ProductID: '' }));
+};
+
+/** The customer pick and the ship-to lookup it starts: a pick starts a new round, and ship-to and sales-person answers of an earlier round are dropped. */
+function createCustomerSteps(deps: OrderModifyCtrlDeps, vm: OrderModifyForm, ownCustomer: string, salesOrganisation: string) {
   const round = createLatestGate();
   let ticket = round.begin();
-  let orderSalesPerson = '';
-  const failed = () => showNotice(deps.toast, deps.errorInfo());
 
-  /** Lines of the order go as removed lines; lines added here simply go. */
-  const dropLines = () => {
-    vm.ProductList = vm.ProductList.filter((line) => line.existingFlag).map((line) => ({ ...line, ProductID: '' }));
+  const lookUpShipTo = async (customer: PickedCustomer, mine: number) => {
+    deps.overlay.show();
+    vm.shipToSelectItem = undefined;
+    dropLines(vm);
+    try {
+      const parties = await deps.service.getCustomerList(salesOrganisation, shown(customer.Customer), 'S');
+      if (!round.isLatest(mine)) return;
+      deps.overlay.hide();
+      vm.shipToSelectItem = parties.length === 1 ? parties[0] : [...parties].reverse().find((party) => party.CustomerName === customer.CustomerName);
+    } catch (error) {
+      if (!round.isLatest(mine)) return;
+      deps.overlay.hide();
+      console.error('the ship-to parties could not be loaded', error);
+      showNotice(deps.toast, deps.errorInfo());
+    }
   };
+
+  return {
+    /** Whether the round open now is still the latest when asked later. */
+    stillCurrent() {
+      const mine = ticket;
+      return () => round.isLatest(mine);
+    },
+    customerPicked(customer: PickedCustomer) {
+      ticket = round.begin();
+      vm.customerSelectItem = customer;
+      vm.shipToSelectItem = undefined;
+      dropLines(vm);
+      if (ownCustomer === '') {
+        const persons = customer.SalesPersonsSet?.results ?? [];
+        // A customer without sales persons sends none: no earlier customer's sales person may go with this one.
+        deps.auth.salesPerson = persons[0]?.SalesPerson ?? '';
+        offerSalesPersons(vm, customer);
+      } else {
+        deps.auth.salesPerson = ownCustomer;
+      }
+      void lookUpShipTo(customer, ticket);
+    },
+  };
+}
+
+/** Fills the form from the order; false when the order has no lines, and so is not one to change. */
+function showOrder(vm: OrderModifyForm, order: OrderInfoSet): boolean {
+  vm.Entity = shown(order.Entity);
+  vm.Orderno = shown(order.Orderno);
+  vm.BKTXT = shown(order.Bktxt);
+  const lines = detailRecords(order.OrderInfoProductsSet);
+  const first = lines[0];
+  vm.shipToSelectItem = orderShipTo(order);
+  vm.deliverdt = formatNumberToDate(order.Deliverdt);
+  // The transport mode and the currency come with the lines: an order without any is not one to change.
+  if (!first) return false;
+  vm.TransportModeItem = { TransportMode: shown(first.Transporttype), TransportModeName: shown(first.TransporttypeName) };
+  vm.customerSelectItem = { Customer: shown(order.Customer), CustomerName: shown(order.CustomerName), Currencycd: shown(first.Currencycd) };
+  vm.ProductList = lines.map(lineOfOrder);
+  return true;
+}
+
+const isFormComplete = (vm: OrderModifyForm, shownLines: OrderModifyLine[]) =>
+  shown(vm.customerSelectItem?.CustomerName) !== '' &&
+  shown(vm.shipToSelectItem?.CustomerAddress) !== '' &&
+  shown(vm.TransportModeItem?.TransportModeName) !== '' &&
+  vm.deliverdt !== '' &&
+  shownLines.length > 0 &&
+  shownLines.every((line) => line.Quantity !== '');
+
+const prepared = (vm: OrderModifyForm): PreparedOrderChange => ({
+  orderno: vm.Orderno,
+  ...shipToSent(vm.shipToSelectItem),
+  deliverdt: vm.deliverdt,
+  note: vm.BKTXT,
+  currencycd: shown(vm.customerSelectItem?.Currencycd),
+  transporttype: shown(vm.TransportModeItem?.TransportMode),
+  lines: vm.ProductList.map((line) => ({ posnr: line.posnr ?? '', productid: line.ProductID, quantity: line.Quantity, unit: line.UnitCd, note: line.ITEMTEXT ?? '' })),
+});
+
+/** The change of an order made without a contract: customer, ship-to, transport, date, sales person, note and lines. */
+export function createOrderModifyCtrl(deps: OrderModifyCtrlDeps) {
+  const { translate: t } = deps;
+  const profile = deps.auth.getUserInfo();
+  const ownCustomer = getCustomerRoleCustomer(profile);
+  const vm = orderModifyForm();
+  const customers = createCustomerSteps(deps, vm, ownCustomer, shown(profile?.UserInfoRolesSet?.results?.[0]?.Salesorgcd));
+  const failed = () => showNotice(deps.toast, deps.errorInfo());
   const shownLines = computed(() => vm.ProductList.filter((line) => line.ProductID !== ''));
+  const formComplete = computed(() => isFormComplete(vm, shownLines.value));
 
   const parts = createChangeFormParts(deps, vm, {
-    today,
+    today: startOfDay(deps.now()),
     from: constants.fromPage.orderModify,
     pastDayWarning: () => ({ body: t('Order-CreateDeliverDate'), confirm: { text: t('Global-Close') } }),
   });
 
   const show = (order: OrderInfoSet) => {
-    orderSalesPerson = shown(order.SalesPerson);
+    const orderSalesPerson = shown(order.SalesPerson);
     deps.auth.salesPerson = orderSalesPerson;
-    const mine = ticket;
-    if (ownCustomer === '') void parts.lookUpSalesPersons(shown(order.Customer), orderSalesPerson, () => round.isLatest(mine));
-    vm.Entity = shown(order.Entity);
-    vm.Orderno = shown(order.Orderno);
-    vm.BKTXT = shown(order.Bktxt);
-    const lines = detailRecords(order.OrderInfoProductsSet);
-    const first = lines[0];
-    vm.shipToSelectItem = orderShipTo(order);
-    vm.deliverdt = formatNumberToDate(order.Deliverdt);
-    // The transport mode and the currency come with the lines: an order without any is not one to change.
-    if (!first) return false;
-    vm.TransportModeItem = { TransportMode: shown(first.Transporttype), TransportModeName: shown(first.TransporttypeName) };
-    vm.customerSelectItem = { Customer: shown(order.Customer), CustomerName: shown(order.CustomerName), Currencycd: shown(first.Currencycd) };
-    vm.ProductList = lines.map(lineOfOrder);
-    return true;
+    if (ownCustomer === '') void parts.lookUpSalesPersons(shown(order.Customer), orderSalesPerson, customers.stillCurrent());
+    return showOrder(vm, order);
   };
 
   const load = async () => {
@@ -121,59 +191,6 @@ export function createOrderModifyCtrl(deps: OrderModifyCtrlDeps) {
     }
   };
 
-  const lookUpShipTo = async (customer: PickedCustomer, mine: number) => {
-    deps.overlay.show();
-    vm.shipToSelectItem = undefined;
-    dropLines();
-    try {
-      const parties = await deps.service.getCustomerList(salesOrganisation, shown(customer.Customer), 'S');
-      if (!round.isLatest(mine)) return;
-      deps.overlay.hide();
-      vm.shipToSelectItem = parties.length === 1 ? parties[0] : [...parties].reverse().find((party) => party.CustomerName === customer.CustomerName);
-    } catch (error) {
-      if (!round.isLatest(mine)) return;
-      deps.overlay.hide();
-      console.error('the ship-to parties could not be loaded', error);
-      failed();
-    }
-  };
-
-  const customerPicked = (customer: PickedCustomer) => {
-    ticket = round.begin();
-    vm.customerSelectItem = customer;
-    vm.shipToSelectItem = undefined;
-    dropLines();
-    if (ownCustomer === '') {
-      const persons = customer.SalesPersonsSet?.results ?? [];
-      // A customer without sales persons sends none: no earlier customer's sales person may go with this one.
-      deps.auth.salesPerson = persons[0]?.SalesPerson ?? '';
-      offerSalesPersons(vm, customer);
-    } else {
-      deps.auth.salesPerson = ownCustomer;
-    }
-    void lookUpShipTo(customer, ticket);
-  };
-
-  const formComplete = computed(
-    () =>
-      shown(vm.customerSelectItem?.CustomerName) !== '' &&
-      shown(vm.shipToSelectItem?.CustomerAddress) !== '' &&
-      shown(vm.TransportModeItem?.TransportModeName) !== '' &&
-      vm.deliverdt !== '' &&
-      shownLines.value.length > 0 &&
-      shownLines.value.every((line) => line.Quantity !== ''),
-  );
-
-  const prepared = (): PreparedOrderChange => ({
-    orderno: vm.Orderno,
-    ...shipToSent(vm.shipToSelectItem),
-    deliverdt: vm.deliverdt,
-    note: vm.BKTXT,
-    currencycd: shown(vm.customerSelectItem?.Currencycd),
-    transporttype: shown(vm.TransportModeItem?.TransportMode),
-    lines: vm.ProductList.map((line) => ({ posnr: line.posnr ?? '', productid: line.ProductID, quantity: line.Quantity, unit: line.UnitCd, note: line.ITEMTEXT ?? '' })),
-  });
-
   return {
     vm,
     formComplete,
@@ -183,7 +200,7 @@ export function createOrderModifyCtrl(deps: OrderModifyCtrlDeps) {
     entered: () => undefined,
     appeared: () => deps.analytics.pageView(constants.logPageName.orderModify),
     openCustomerPicker(): void {
-      deps.answers.waitFor(constants.selectItemType.customer, customerPicked);
+      deps.answers.waitFor(constants.selectItemType.customer, customers.customerPicked);
       deps.navigator.go(constants.toPage.customerSearchOfContract, { from: constants.fromPage.orderModify, entity: vm.Entity });
     },
     openShipToPicker: () => parts.openShipToPicker(vm.Entity, shown(vm.customerSelectItem?.Customer)),
@@ -209,7 +226,7 @@ export function createOrderModifyCtrl(deps: OrderModifyCtrlDeps) {
     async submit(): Promise<void> {
       if (vm.submitting || !formComplete.value) return;
       vm.submitting = true;
-      const done = await finishChange(await deps.service.modifyOrder(prepared()), deps, 'OrderModifyError');
+      const done = await finishChange(await deps.service.modifyOrder(prepared(vm)), deps, 'OrderModifyError');
       if (!done) vm.submitting = false;
     },
   };

@@ -33,12 +33,8 @@ export const requiredFields = {
 } as const;
 type RequiredField = keyof typeof requiredFields;
 
-/** The change of an order under a contract: PO number, ship-to, transport, date, sales person, notes and the quantity of each line. */
-export function createOrderModifyOilCtrl(deps: OrderModifyOilCtrlDeps) {
-  const { translate: t } = deps;
-  const today = startOfDay(deps.now());
-  const ownCustomer = getCustomerRoleCustomer(deps.auth.getUserInfo());
-  const vm = reactive({
+function orderModifyOilForm() {
+  return reactive({
     Order: undefined as OrderInfoSet | undefined,
     lines: [] as OrderInfoProduct[],
     quantity: [] as string[],
@@ -51,31 +47,60 @@ export function createOrderModifyOilCtrl(deps: OrderModifyOilCtrlDeps) {
     touched: { shipTo: false, transportMode: false, deliverDate: false } as Record<RequiredField, boolean>,
     submitting: false,
   });
+}
+
+type OrderModifyOilForm = ReturnType<typeof orderModifyOilForm>;
+
+const requiredValues = (vm: OrderModifyOilForm): Record<RequiredField, () => string> => ({
+  shipTo: () => shown(vm.shipToSelectItem?.CustomerAddress),
+  transportMode: () => shown(vm.TransportModeItem?.TransportModeName),
+  deliverDate: () => vm.deliverdt,
+});
+
+/** Fills the form from the order; false when the order has no lines, and so is not one to change. */
+function showOrder(vm: OrderModifyOilForm, order: OrderInfoSet): boolean {
+  vm.Order = order;
+  vm.PONumber = shown(order.Ponumber);
+  vm.shipToSelectItem = orderShipTo(order);
+  const lines = detailRecords(order.OrderInfoProductsSet);
+  const first = lines[0];
+  // An order without lines keeps its transport mode and date empty: it is not one to change.
+  if (!first) return false;
+  vm.TransportModeItem = { TransportMode: shown(first.Transporttype), TransportModeName: shown(first.TransporttypeName) };
+  vm.deliverdt = formatNumberToDate(order.Deliverdt);
+  vm.lines = lines.map((line) => ({ ...line, Itemtext: shown(line.Itemtext) }));
+  vm.quantity = lines.map((line) => shown(line.Quantity));
+  return true;
+}
+
+const prepared = (vm: OrderModifyOilForm): PreparedContractOrderChange => ({
+  orderno: shown(vm.Order?.Orderno),
+  ...shipToSent(vm.shipToSelectItem),
+  deliverdt: vm.deliverdt,
+  note: shown(vm.Order?.Bktxt),
+  currencycd: shown(vm.Order?.Currencycd),
+  transporttype: shown(vm.TransportModeItem?.TransportMode),
+  billto: '',
+  ponum: vm.PONumber,
+  lines: vm.lines.map((line, index) => ({ posnr: shown(line.Posnr), productid: shown(line.Productno), quantity: vm.quantity[index] ?? '', unit: shown(line.Unit), note: shown(line.Itemtext) })),
+});
+
+/** The change of an order under a contract: PO number, ship-to, transport, date, sales person, notes and the quantity of each line. */
+export function createOrderModifyOilCtrl(deps: OrderModifyOilCtrlDeps) {
+  const { translate: t } = deps;
+  const today = startOfDay(deps.now());
+  const ownCustomer = getCustomerRoleCustomer(deps.auth.getUserInfo());
+  const vm = orderModifyOilForm();
   const parts = createChangeFormParts(deps, vm, { today, from: constants.fromPage.orderModifyOil, pastDayWarning: () => inputAlertMessage('Order-CreateDeliverDate', t) });
   const failed = () => showNotice(deps.toast, deps.errorInfo());
 
-  const values: Record<RequiredField, () => string> = {
-    shipTo: () => shown(vm.shipToSelectItem?.CustomerAddress),
-    transportMode: () => shown(vm.TransportModeItem?.TransportModeName),
-    deliverDate: () => vm.deliverdt,
-  };
+  const values = requiredValues(vm);
 
   const show = (order: OrderInfoSet) => {
     const orderSalesPerson = shown(order.SalesPerson);
     deps.auth.salesPerson = orderSalesPerson;
     if (ownCustomer === '') void parts.lookUpSalesPersons(shown(order.Customer), orderSalesPerson, () => true);
-    vm.Order = order;
-    vm.PONumber = shown(order.Ponumber);
-    vm.shipToSelectItem = orderShipTo(order);
-    const lines = detailRecords(order.OrderInfoProductsSet);
-    const first = lines[0];
-    // An order without lines keeps its transport mode and date empty: it is not one to change.
-    if (!first) return false;
-    vm.TransportModeItem = { TransportMode: shown(first.Transporttype), TransportModeName: shown(first.TransporttypeName) };
-    vm.deliverdt = formatNumberToDate(order.Deliverdt);
-    vm.lines = lines.map((line) => ({ ...line, Itemtext: shown(line.Itemtext) }));
-    vm.quantity = lines.map((line) => shown(line.Quantity));
-    return true;
+    return showOrder(vm, order);
   };
 
   const load = async () => {
@@ -91,18 +116,6 @@ export function createOrderModifyOilCtrl(deps: OrderModifyOilCtrlDeps) {
       failed();
     }
   };
-
-  const prepared = (): PreparedContractOrderChange => ({
-    orderno: shown(vm.Order?.Orderno),
-    ...shipToSent(vm.shipToSelectItem),
-    deliverdt: vm.deliverdt,
-    note: shown(vm.Order?.Bktxt),
-    currencycd: shown(vm.Order?.Currencycd),
-    transporttype: shown(vm.TransportModeItem?.TransportMode),
-    billto: '',
-    ponum: vm.PONumber,
-    lines: vm.lines.map((line, index) => ({ posnr: shown(line.Posnr), productid: shown(line.Productno), quantity: vm.quantity[index] ?? '', unit: shown(line.Unit), note: shown(line.Itemtext) })),
-  });
 
   return {
     vm,
@@ -140,7 +153,7 @@ export function createOrderModifyOilCtrl(deps: OrderModifyOilCtrlDeps) {
       if (empty) return;
       vm.submitting = true;
       vm.lines.forEach((line, index) => (line.Quantity = vm.quantity[index] ?? ''));
-      const done = await finishChange(await deps.service.modifyOrder(prepared()), deps, 'OrderModifyOilError');
+      const done = await finishChange(await deps.service.modifyOrder(prepared(vm)), deps, 'OrderModifyOilError');
       if (!done) vm.submitting = false;
     },
   };
