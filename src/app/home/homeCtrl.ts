@@ -41,8 +41,8 @@ export function newsSlides(details: readonly AnnouncementDetail[]): NewsSlide[] 
   return slides.length === 2 ? [...slides, ...slides] : slides;
 }
 
-export function createHomeCtrl(deps: HomeCtrlDeps) {
-  const vm = reactive({
+function homeState(deps: HomeCtrlDeps) {
+  return reactive({
     templatePath: '' as string,
     showNotification: false,
     showAnimated: false,
@@ -55,7 +55,12 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     /** Bumped on every entry, so the carousel moves on by one slide. */
     entries: 0,
   });
+}
 
+type HomeState = ReturnType<typeof homeState>;
+
+/** Home's reads: the user profile at start-up, the notifications and the top news. */
+function createHomeLoads(deps: HomeCtrlDeps, vm: HomeState) {
   const showFailure = () => showNotice(deps.toast, vm.errorMessage);
 
   const getNotificationList = async () => {
@@ -102,7 +107,28 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     return true;
   };
 
+  return { init, getTopNews, getNotificationList };
+}
+
+/** The tiles' and the header's ways out of home. */
+function homeLinks(deps: HomeCtrlDeps) {
   const open = (state: string, params?: Record<string, string>) => () => deps.navigator.go(state, params);
+  return {
+    goContractListPage: open(constants.toPage.contractList, { from: constants.fromPage.Home }),
+    goOrderListPage: open(constants.toPage.orderList, { fromPage: constants.fromPage.Home }),
+    goAccountPage: open(constants.toPage.account, { from: constants.fromPage.Home }),
+    goCustomerListPage: open(constants.toPage.customerList),
+    goContractCreatePage: open(constants.toPage.contractCreate),
+    goReportPage: open(constants.toPage.report),
+    goInformationPage: open(constants.toPage.information),
+    goSettingPage: open(constants.toPage.setting),
+    goMessageCenter: open(constants.toPage.messageCenter),
+  };
+}
+
+export function createHomeCtrl(deps: HomeCtrlDeps) {
+  const vm = homeState(deps);
+  const { init, getTopNews, getNotificationList } = createHomeLoads(deps, vm);
 
   return {
     vm,
@@ -125,15 +151,7 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
     appeared() {
       deps.analytics.pageView(constants.logPageName.home);
     },
-    goContractListPage: open(constants.toPage.contractList, { from: constants.fromPage.Home }),
-    goOrderListPage: open(constants.toPage.orderList, { fromPage: constants.fromPage.Home }),
-    goAccountPage: open(constants.toPage.account, { from: constants.fromPage.Home }),
-    goCustomerListPage: open(constants.toPage.customerList),
-    goContractCreatePage: open(constants.toPage.contractCreate),
-    goReportPage: open(constants.toPage.report),
-    goInformationPage: open(constants.toPage.information),
-    goSettingPage: open(constants.toPage.setting),
-    goMessageCenter: open(constants.toPage.messageCenter),
+    ...homeLinks(deps),
     async doRefresh(done: () => void) {
       await getTopNews();
       done();

@@ -53,6 +53,43 @@ export interface LoginOperations {
 // From the fifth wrong-password reply on, the user is told the account is locked.
 const lockAfter = 5;
 
+/** The text of a refused sign-in; it counts the wrong passwords of this screen. */
+function createFailureText(t: (key: string) => string) {
+  let count = 0;
+  const codePart = (status: number) => `\n(${t('Login-Error-Code')}${status})`;
+  return (outcome: Exclude<RegistrationOutcome, { kind: 'connected' }>): string => {
+    if (outcome.kind === 'noReply') return t('Login-Error-Network');
+    if (outcome.kind === 'unencodable') return t('Login-Error-Characters');
+    if (outcome.status === 401) {
+      count += 1;
+      return count >= lockAfter ? t('Login-Error-Lock') : t('Login-Error-UserNameOrPassword') + codePart(401);
+    }
+    if (outcome.status === 500) return t('Login-Error-Server') + codePart(500);
+    return t('Login-Error-Other') + codePart(outcome.status);
+  };
+}
+
+/** Keeps the new connection and the sign-in, and opens home. */
+function registerSuccess(deps: LoginCtrlDeps, vm: LoginViewModel, connectionId: string, userName: string, password: string) {
+  const context = deps.applicationContext;
+  const user = userName.toUpperCase();
+  context.registrationContext.user = user;
+  context.registrationContext.password = password;
+  context.applicationConnectionId = connectionId;
+  context.applicationEndpointURL = constants.endpointURL;
+  // The stored sign-in is written in the background; home never waits for it.
+  deps.db.initDB();
+  void deps.db
+    .replaceDoc(constants.storageKey.loginInfo, { endpointURL: constants.endpointURL, appcid: connectionId, username: user, loggedOn: true })
+    .then((outcome) => {
+      if (!outcome.ok) console.warn('the stored sign-in was not written');
+    });
+  deps.credentials.write(password).catch(() => console.warn('the password was not stored'));
+  vm.password = '';
+  deps.navigator.goRoot(constants.toPage.home, { fromPage: constants.fromPage.Login });
+  vm.submitted = false;
+}
+
 export function createLoginCtrl(deps: LoginCtrlDeps): ScreenMoments & { vm: LoginViewModel } & LoginOperations {
   const { translate: t } = deps;
   const vm = reactive<LoginViewModel>({
@@ -64,39 +101,7 @@ export function createLoginCtrl(deps: LoginCtrlDeps): ScreenMoments & { vm: Logi
     showLegalStatement: true,
     loginImageUrl: '',
   });
-  let count = 0;
-
-  const codePart = (status: number) => `\n(${t('Login-Error-Code')}${status})`;
-  const failureText = (outcome: Exclude<RegistrationOutcome, { kind: 'connected' }>): string => {
-    if (outcome.kind === 'noReply') return t('Login-Error-Network');
-    if (outcome.kind === 'unencodable') return t('Login-Error-Characters');
-    if (outcome.status === 401) {
-      count += 1;
-      return count >= lockAfter ? t('Login-Error-Lock') : t('Login-Error-UserNameOrPassword') + codePart(401);
-    }
-    if (outcome.status === 500) return t('Login-Error-Server') + codePart(500);
-    return t('Login-Error-Other') + codePart(outcome.status);
-  };
-
-  const registerSuccess = (connectionId: string, userName: string, password: string) => {
-    const context = deps.applicationContext;
-    const user = userName.toUpperCase();
-    context.registrationContext.user = user;
-    context.registrationContext.password = password;
-    context.applicationConnectionId = connectionId;
-    context.applicationEndpointURL = constants.endpointURL;
-    // The stored sign-in is written in the background; home never waits for it.
-    deps.db.initDB();
-    void deps.db
-      .replaceDoc(constants.storageKey.loginInfo, { endpointURL: constants.endpointURL, appcid: connectionId, username: user, loggedOn: true })
-      .then((outcome) => {
-        if (!outcome.ok) console.warn('the stored sign-in was not written');
-      });
-    deps.credentials.write(password).catch(() => console.warn('the password was not stored'));
-    vm.password = '';
-    deps.navigator.goRoot(constants.toPage.home, { fromPage: constants.fromPage.Login });
-    vm.submitted = false;
-  };
+  const failureText = createFailureText(t);
 
   const init = () => {
     vm.loginImageUrl = loginLogoUrl(deps.currentLanguage());
@@ -119,7 +124,7 @@ export function createLoginCtrl(deps: LoginCtrlDeps): ScreenMoments & { vm: Logi
       deps.overlay.show();
       const outcome = await deps.loginService.getRegisterRequest(userName, password);
       deps.overlay.hide();
-      if (outcome.kind === 'connected') return registerSuccess(outcome.record.ApplicationConnectionId, userName, password);
+      if (outcome.kind === 'connected') return registerSuccess(deps, vm, outcome.record.ApplicationConnectionId, userName, password);
       await deps.dialogs.show({ title: '', body: failureText(outcome), confirm: { text: t('Login-Error-Close') } });
     },
     forgetPassword() {

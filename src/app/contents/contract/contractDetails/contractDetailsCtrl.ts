@@ -6,7 +6,7 @@ import type { AuthService } from '../../../common/service/authService';
 import { formatNumberToDate } from '../../../common/service/methods/dates';
 import { linePrice } from '../../../common/service/methods/linePrice';
 import { getUserOperation } from '../../../common/service/methods/roles';
-import { getStatusInfo } from '../../../common/service/methods/statusInfo';
+import { getStatusInfo, type StatusInfo } from '../../../common/service/methods/statusInfo';
 import type { Dialogs } from '../../../common/ui/dialogs';
 import { createLatestGate } from '../../../common/ui/latestGate';
 import { loadUnderOverlay, type ScreenLoadDeps } from '../../../common/ui/loadUnderOverlay';
@@ -31,6 +31,19 @@ const { statusCode, operations } = constants;
 
 /** The currency symbol of a code; none for a code without one. */
 const currencyOf = (code: string | undefined) => (code !== undefined && Object.hasOwn(constants.currency, code) ? constants.currency[code as keyof typeof constants.currency] : '');
+
+/** The record as shown: the status as its label, the dates for display, the order figures added. */
+const detailsView = (record: ContractInfoSet, lines: ContractInfoProduct[], figures: ReturnType<typeof contractFigures>, label: StatusInfo): ContractDetailsView => ({
+  ...record,
+  Contractstatus: label.status,
+  statusColor: label.color,
+  Validityfromdt: formatNumberToDate(record.Validityfromdt),
+  Validitytodt: formatNumberToDate(record.Validitytodt),
+  Createdt: formatNumberToDate(record.Createdt),
+  orderCount: figures.openOrderCount === undefined ? '' : ` (${figures.openOrderCount}) `,
+  orderOpenQty: figures.openOrderQty,
+  lines,
+});
 
 export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
   const { translate: t } = deps;
@@ -60,17 +73,7 @@ export function createContractDetailsCtrl(deps: ContractDetailsCtrlDeps) {
     vm.showCreateOrderFlag = (status === statusCode.contractInDelivery || status === statusCode.contractUnexecuted) && permitted(operations.orderCreateFromContract);
     vm.showModifyContract = status === statusCode.contractUnapproved_D && permitted(operations.contractModify);
     vm.showOrderList = figures.openOrderCount !== undefined;
-    vm.ContractDetails = {
-      ...record,
-      Contractstatus: label.status,
-      statusColor: label.color,
-      Validityfromdt: formatNumberToDate(record.Validityfromdt),
-      Validitytodt: formatNumberToDate(record.Validitytodt),
-      Createdt: formatNumberToDate(record.Createdt),
-      orderCount: figures.openOrderCount === undefined ? '' : ` (${figures.openOrderCount}) `,
-      orderOpenQty: figures.openOrderQty,
-      lines,
-    };
+    vm.ContractDetails = detailsView(record, lines, figures, label);
     unapproved = { count: figures.unapprovedCount, total: `${figures.unapprovedQty}${figures.unit}` };
     vm.showUnapprovedOrderInfo = unapproved.count > 0;
     vm.contractUnapprovedOrderDescription = vm.showUnapprovedOrderInfo ? fillUnapproved(t('Contract-UnapprovedOrderDescription'), unapproved.count, unapproved.total) : '';

@@ -42,11 +42,11 @@ const optionsOf = (list: readonly unknown[], code: string): CustomerChoiceOption
       return { record: kept, text: `${String(kept[code] ?? '')} - ${String(kept.Description ?? '')}` };
     });
 
-/** The customer search: keyword with history, the advanced panel with its three choices and the city, a page of ten rows at a time. */
-export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
-  const historyKey = constants.cacheType.searchCustomerHistory;
-  const events = constants.talkingDataEventID;
-  const vm = reactive({
+const historyKey = constants.cacheType.searchCustomerHistory;
+const events = constants.talkingDataEventID;
+
+function customerSearchState() {
+  return reactive({
     keyword: '',
     city: '',
     customerList: [] as PickedCustomer[],
@@ -58,18 +58,103 @@ export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
     searchHistoryList: [] as string[],
     lists: { entity: [], region: [], group: [] } as Record<CustomerChoiceName, CustomerChoiceOption[]>,
   });
-  const choices: Record<CustomerChoiceName, SingleChoice> = {
-    entity: createSingleChoice(codeMembers.entity),
-    region: createSingleChoice(codeMembers.region),
-    group: createSingleChoice(codeMembers.group),
-  };
-  const rows = createCustomerRows(vm, deps.navigator);
-  // Replies for a business type that is no longer the chosen one are dropped.
-  const choicesGate = createLatestGate();
+}
 
+type CustomerSearchState = ReturnType<typeof customerSearchState>;
+type CustomerChoices = Record<CustomerChoiceName, SingleChoice>;
+
+/** The region and group lists of a business type; replies for a business type that is no longer the chosen one are dropped. */
+function createChoiceLoads(deps: CustomerSearchCtrlDeps, vm: CustomerSearchState, choicesGate: ReturnType<typeof createLatestGate>) {
+  const showFailure = () => showNotice(deps.toast, deps.errorInfo());
+
+  /** One choice request of a business type under the shared overlay; a failure keeps the list as it was. */
+  const loadChoice = async (ticket: number, load: () => Promise<ChoiceRecord[]>, apply: (list: ChoiceRecord[]) => boolean) => {
+    deps.overlay.show();
+    try {
+      const list = await load();
+      if (choicesGate.isLatest(ticket) && !apply(list)) showFailure();
+    } catch (error) {
+      console.warn('a choice list of the business type could not be loaded', error);
+      if (choicesGate.isLatest(ticket)) showFailure();
+    } finally {
+      deps.overlay.hide();
+    }
+  };
+
+  return (entity: string) => {
+    const ticket = choicesGate.begin();
+    const only = entity === constants.groupListControl.entityID ? (constants.groupListControl.CustomGroup as readonly string[]) : undefined;
+    return Promise.all([
+      loadChoice(
+        ticket,
+        () => deps.service.getSalesGroup(entity),
+        (list) => {
+          vm.lists.group = optionsOf(only ? list.filter((record) => only.includes(String(record.CustomGroup))) : list, codeMembers.group);
+          return true;
+        },
+      ),
+      loadChoice(
+        ticket,
+        () => deps.service.getSalesOffice(entity),
+        (offices) => {
+          // The regions are the groups of the second sales office the server lists.
+          const groups = (offices[1]?.SalesOfficeGroupSet as { results?: unknown } | undefined)?.results;
+          if (!Array.isArray(groups)) return false;
+          vm.lists.region = optionsOf(groups, codeMembers.region);
+          return true;
+        },
+      ),
+    ]);
+  };
+}
+
+/** The advanced panel: its three choice rows, the choice lists they open, and its reset. */
+function createPanelSteps(deps: CustomerSearchCtrlDeps, vm: CustomerSearchState, choices: CustomerChoices) {
+  const choicesGate = createLatestGate();
+  const loadChoicesOf = createChoiceLoads(deps, vm, choicesGate);
+
+  const tapRow = (name: CustomerChoiceName) => () => {
+    const wasMarked = choices[name].state.marked;
+    tapChoiceRow(choices[name], {
+      needsEntity: name !== 'entity',
+      entityChosen: choices.entity.state.marked,
+      open: () => {
+        vm.showSearchDetail = false;
+        vm.shownList = name;
+      },
+      warnNoEntity: () => showNotice(deps.toast, { message: deps.translate('Common-noEntityAlert'), ...constants.toastOptions }),
+    });
+    if (name === 'entity' && wasMarked) choicesGate.begin();
+  };
+
+  return {
+    toggleFilter(): void {
+      vm.shownList = undefined;
+      vm.showSearchDetail = !vm.showSearchDetail;
+      if (vm.showSearchDetail) deps.analytics.event(events.CustomerListFilterAdvanced, '');
+    },
+    goEntityList: tapRow('entity'),
+    goRegionList: tapRow('region'),
+    goGroupList: tapRow('group'),
+    async choose(name: CustomerChoiceName, option: CustomerChoiceOption): Promise<void> {
+      choices[name].choose(JSON.parse(JSON.stringify(option.record)) as ChoiceRecord);
+      vm.shownList = undefined;
+      vm.showSearchDetail = true;
+      if (name === 'entity') await loadChoicesOf(choices.entity.state.code);
+    },
+    resetFilter(): void {
+      vm.keyword = '';
+      vm.city = '';
+      for (const choice of Object.values(choices)) choice.clear();
+      choicesGate.begin();
+    },
+  };
+}
+
+/** The search with the keyword and the panel's criteria, and the keyword's history. */
+function createSearchSteps(deps: CustomerSearchCtrlDeps, vm: CustomerSearchState, choices: CustomerChoices, rows: ReturnType<typeof createCustomerRows>) {
   // The fields keep what is typed; the search takes them without leading and trailing blanks.
   const keyword = () => vm.keyword.trim();
-  const showFailure = () => showNotice(deps.toast, deps.errorInfo());
   const readHistory = () => {
     const stored = deps.readStore(historyKey);
     vm.searchHistoryList = Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : [];
@@ -97,59 +182,19 @@ export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
     deps.analytics.event(events.CustomerListFilter, keyword());
   };
 
-  /** One choice request of a business type under the shared overlay; a failure keeps the list as it was. */
-  const loadChoice = async (ticket: number, load: () => Promise<ChoiceRecord[]>, apply: (list: ChoiceRecord[]) => boolean) => {
-    deps.overlay.show();
-    try {
-      const list = await load();
-      if (choicesGate.isLatest(ticket) && !apply(list)) showFailure();
-    } catch (error) {
-      console.warn('a choice list of the business type could not be loaded', error);
-      if (choicesGate.isLatest(ticket)) showFailure();
-    } finally {
-      deps.overlay.hide();
-    }
-  };
+  return { readHistory, runSearch, keywordSearch };
+}
 
-  const loadChoicesOf = (entity: string) => {
-    const ticket = choicesGate.begin();
-    const only = entity === constants.groupListControl.entityID ? (constants.groupListControl.CustomGroup as readonly string[]) : undefined;
-    return Promise.all([
-      loadChoice(
-        ticket,
-        () => deps.service.getSalesGroup(entity),
-        (list) => {
-          vm.lists.group = optionsOf(only ? list.filter((record) => only.includes(String(record.CustomGroup))) : list, codeMembers.group);
-          return true;
-        },
-      ),
-      loadChoice(
-        ticket,
-        () => deps.service.getSalesOffice(entity),
-        (offices) => {
-          // The regions are the groups of the second sales office the server lists.
-          const groups = (offices[1]?.SalesOfficeGroupSet as { results?: unknown } | undefined)?.results;
-          if (!Array.isArray(groups)) return false;
-          vm.lists.region = optionsOf(groups, codeMembers.region);
-          return true;
-        },
-      ),
-    ]);
+/** The customer search: keyword with history, the advanced panel with its three choices and the city, a page of ten rows at a time. */
+export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
+  const vm = customerSearchState();
+  const choices: CustomerChoices = {
+    entity: createSingleChoice(codeMembers.entity),
+    region: createSingleChoice(codeMembers.region),
+    group: createSingleChoice(codeMembers.group),
   };
-
-  const tapRow = (name: CustomerChoiceName) => () => {
-    const wasMarked = choices[name].state.marked;
-    tapChoiceRow(choices[name], {
-      needsEntity: name !== 'entity',
-      entityChosen: choices.entity.state.marked,
-      open: () => {
-        vm.showSearchDetail = false;
-        vm.shownList = name;
-      },
-      warnNoEntity: () => showNotice(deps.toast, { message: deps.translate('Common-noEntityAlert'), ...constants.toastOptions }),
-    });
-    if (name === 'entity' && wasMarked) choicesGate.begin();
-  };
+  const rows = createCustomerRows(vm, deps.navigator);
+  const { readHistory, runSearch, keywordSearch } = createSearchSteps(deps, vm, choices, rows);
 
   return {
     vm,
@@ -172,26 +217,7 @@ export function createCustomerSearchCtrl(deps: CustomerSearchCtrlDeps) {
       vm.city = value;
     },
     searchCustomerList: keywordSearch,
-    toggleFilter(): void {
-      vm.shownList = undefined;
-      vm.showSearchDetail = !vm.showSearchDetail;
-      if (vm.showSearchDetail) deps.analytics.event(events.CustomerListFilterAdvanced, '');
-    },
-    goEntityList: tapRow('entity'),
-    goRegionList: tapRow('region'),
-    goGroupList: tapRow('group'),
-    async choose(name: CustomerChoiceName, option: CustomerChoiceOption): Promise<void> {
-      choices[name].choose(JSON.parse(JSON.stringify(option.record)) as ChoiceRecord);
-      vm.shownList = undefined;
-      vm.showSearchDetail = true;
-      if (name === 'entity') await loadChoicesOf(choices.entity.state.code);
-    },
-    resetFilter(): void {
-      vm.keyword = '';
-      vm.city = '';
-      for (const choice of Object.values(choices)) choice.clear();
-      choicesGate.begin();
-    },
+    ...createPanelSteps(deps, vm, choices),
     async confirmFilter(): Promise<void> {
       const search = runSearch();
       vm.showSearchDetail = false;

@@ -52,37 +52,39 @@ const label = (failure: unknown) => {
   return JSON.stringify({ data, status });
 };
 
-export function createSettingCtrl(deps: SettingCtrlDeps) {
-  const { translate: t } = deps;
-  const vm = reactive({ userinfo: undefined as UserInfoSet | undefined, version: '' });
-  const errorMessage = deps.errorInfo();
-  const showFailure = () => showNotice(deps.toast, errorMessage);
+/** The stored sign-in, or what the running app signed in with when it cannot be read. */
+async function signIn(deps: SettingCtrlDeps) {
+  const context = deps.applicationContext;
+  try {
+    deps.db.initDB();
+    const stored = await deps.db.getDoc(constants.storageKey.loginInfo);
+    const password = await deps.credentials.read();
+    if (typeof stored.username === 'string' && typeof stored.appcid === 'string' && typeof stored.endpointURL === 'string' && password !== undefined) {
+      return { user: stored.username, password, connectionId: stored.appcid, endpointURL: stored.endpointURL };
+    }
+  } catch {
+    // Fall through to the running sign-in.
+  }
+  const { user, password } = context.registrationContext;
+  if (user && password !== undefined && context.applicationConnectionId && context.applicationEndpointURL) {
+    return { user, password, connectionId: context.applicationConnectionId, endpointURL: context.applicationEndpointURL };
+  }
+  return undefined;
+}
 
+/** The logout: the push registration goes, then the connection, then what the device keeps. */
+function createLogout(deps: SettingCtrlDeps, showFailure: () => void) {
+  const { translate: t } = deps;
   const clearCache = () => signOutDevice({ ...deps, toLogin: () => deps.navigator.goRoot(constants.toPage.login) });
 
-  /** The stored sign-in, or what the running app signed in with when it cannot be read. */
-  const signIn = async () => {
-    const context = deps.applicationContext;
-    try {
-      deps.db.initDB();
-      const stored = await deps.db.getDoc(constants.storageKey.loginInfo);
-      const password = await deps.credentials.read();
-      if (typeof stored.username === 'string' && typeof stored.appcid === 'string' && typeof stored.endpointURL === 'string' && password !== undefined) {
-        return { user: stored.username, password, connectionId: stored.appcid, endpointURL: stored.endpointURL };
-      }
-    } catch {
-      // Fall through to the running sign-in.
-    }
-    const { user, password } = context.registrationContext;
-    if (user && password !== undefined && context.applicationConnectionId && context.applicationEndpointURL) {
-      return { user, password, connectionId: context.applicationConnectionId, endpointURL: context.applicationEndpointURL };
-    }
-    return undefined;
+  const unRegisterError = (failure: unknown) => {
+    deps.analytics.event('DeleteRegisterInfoFromSMPError', label(failure));
+    void deps.dialogs.show({ title: t('Login-Error'), body: t('Login-Error-Message'), confirm: { text: t('Logout-Error-Close') } });
   };
 
   const unRegister = async () => {
     deps.overlay.show();
-    const stored = await signIn();
+    const stored = await signIn(deps);
     if (!stored) {
       deps.overlay.hide();
       showFailure();
@@ -101,10 +103,45 @@ export function createSettingCtrl(deps: SettingCtrlDeps) {
     clearCache();
   };
 
-  const unRegisterError = (failure: unknown) => {
-    deps.analytics.event('DeleteRegisterInfoFromSMPError', label(failure));
-    void deps.dialogs.show({ title: t('Login-Error'), body: t('Login-Error-Message'), confirm: { text: t('Logout-Error-Close') } });
+  return async () => {
+    const confirmed = await deps.dialogs.show({
+      title: t('Setting-LogoutTitle'),
+      body: t('Setting-LogoutMessage'),
+      confirm: { text: t('Global-OK') },
+      cancel: { text: t('Global-Cancel') },
+    });
+    if (!confirmed) return;
+    const registrationId = deps.applicationContext.registrationContext.JPushRegistrationID;
+    if (registrationId) {
+      deps.overlay.show();
+      try {
+        const token = await deps.dao.doGetTokenQuery();
+        if (token !== undefined) deps.auth.postToken = token;
+      } catch (failure) {
+        deps.overlay.hide();
+        if (credentialRefused(failure)) return clearCache();
+        deps.analytics.event('GetTokenError', label(failure));
+        showFailure();
+        return;
+      }
+      try {
+        await deps.push.deleteDeviceIDReg(registrationId, constants.SAPUpdateFlag.delete);
+      } catch (failure) {
+        deps.overlay.hide();
+        if (credentialRefused(failure)) return clearCache();
+        deps.analytics.event('DeleteJPushDeviceIDError', label(failure));
+        showFailure();
+        return;
+      }
+    }
+    await unRegister();
   };
+}
+
+export function createSettingCtrl(deps: SettingCtrlDeps) {
+  const vm = reactive({ userinfo: undefined as UserInfoSet | undefined, version: '' });
+  const errorMessage = deps.errorInfo();
+  const showFailure = () => showNotice(deps.toast, errorMessage);
 
   const moments: ScreenMoments = {
     entered() {
@@ -126,39 +163,7 @@ export function createSettingCtrl(deps: SettingCtrlDeps) {
       }
       deps.overlay.hide();
     },
-    async Logout() {
-      const confirmed = await deps.dialogs.show({
-        title: t('Setting-LogoutTitle'),
-        body: t('Setting-LogoutMessage'),
-        confirm: { text: t('Global-OK') },
-        cancel: { text: t('Global-Cancel') },
-      });
-      if (!confirmed) return;
-      const registrationId = deps.applicationContext.registrationContext.JPushRegistrationID;
-      if (registrationId) {
-        deps.overlay.show();
-        try {
-          const token = await deps.dao.doGetTokenQuery();
-          if (token !== undefined) deps.auth.postToken = token;
-        } catch (failure) {
-          deps.overlay.hide();
-          if (credentialRefused(failure)) return clearCache();
-          deps.analytics.event('GetTokenError', label(failure));
-          showFailure();
-          return;
-        }
-        try {
-          await deps.push.deleteDeviceIDReg(registrationId, constants.SAPUpdateFlag.delete);
-        } catch (failure) {
-          deps.overlay.hide();
-          if (credentialRefused(failure)) return clearCache();
-          deps.analytics.event('DeleteJPushDeviceIDError', label(failure));
-          showFailure();
-          return;
-        }
-      }
-      await unRegister();
-    },
+    Logout: createLogout(deps, showFailure),
     goNotificationSetting: () => deps.navigator.go(constants.toPage.notificationSetting),
     goLegalPrivacyStatement: () => deps.navigator.go(constants.toPage.legalPrivacyStatement),
     goUserHelp: () => deps.navigator.go(constants.toPage.userHelp),
