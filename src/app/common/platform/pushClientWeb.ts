@@ -5,19 +5,49 @@ import { showTrayNotice, clearTrayNotices } from './pushTrayWeb';
 
 const deviceRecord = 'registrationId';
 
-/**
- * Web push client of the stand-in push service: the device registers once and
- * keeps its id, notices arrive over server-sent events, and each shows in a
- * tray banner that opens the notice when tapped.
- */
-export function createWebPushClient(options: {
+interface WebPushOptions {
   baseUrl: string;
   appKey: string;
   http: HttpClient;
   records: IdbRecords;
   window: Window & { EventSource: typeof EventSource };
-}): PushClient {
-  const { baseUrl, http, records, window } = options;
+}
+
+/** The device's id at the push service: the one kept, or a new registration that is then kept. */
+async function registerDevice({ baseUrl, appKey, http, records }: WebPushOptions): Promise<string> {
+  const stored = await records.get(deviceRecord);
+  if (typeof stored === 'string' && stored !== '') return stored;
+  const reply = await http.send({
+    method: 'POST',
+    url: `${baseUrl}/push/v1/devices`,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ appKey, platform: 'web' }),
+    timeout: 20000,
+  });
+  const answer = JSON.parse(reply.body) as { registrationId?: unknown };
+  if (reply.status !== 201 || typeof answer.registrationId !== 'string') {
+    throw new Error(`device registration answered ${reply.status}`);
+  }
+  await records.put(deviceRecord, answer.registrationId);
+  return answer.registrationId;
+}
+
+/** The notice an event of the stream carries, or undefined when it cannot be read. */
+function noticeOf(data: string): PushNotice | undefined {
+  try {
+    return readPushNotice(JSON.parse(data));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Web push client of the stand-in push service: the device registers once and
+ * keeps its id, notices arrive over server-sent events, and each shows in a
+ * tray banner that opens the notice when tapped.
+ */
+export function createWebPushClient(options: WebPushOptions): PushClient {
+  const { baseUrl, http, window } = options;
   // A set: attaching the same handler again adds nothing.
   const openedListeners = new Set<(notice: PushNotice) => void>();
   const receivedListeners = new Set<(notice: PushNotice) => void>();
@@ -29,35 +59,11 @@ export function createWebPushClient(options: {
     if (debug) console.debug(`push: ${message}`);
   };
 
-  const register = async (): Promise<string> => {
-    const stored = await records.get(deviceRecord);
-    if (typeof stored === 'string' && stored !== '') return stored;
-    const reply = await http.send({
-      method: 'POST',
-      url: `${baseUrl}/push/v1/devices`,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ appKey: options.appKey, platform: 'web' }),
-      timeout: 20000,
-    });
-    const answer = JSON.parse(reply.body) as { registrationId?: unknown };
-    if (reply.status !== 201 || typeof answer.registrationId !== 'string') {
-      throw new Error(`device registration answered ${reply.status}`);
-    }
-    await records.put(deviceRecord, answer.registrationId);
-    return answer.registrationId;
-  };
-
   const listen = (id: string) => {
     const stream = new window.EventSource(`${baseUrl}/push/v1/devices/${encodeURIComponent(id)}/stream`);
     stream.addEventListener('notice', (event: MessageEvent<string>) => {
-      let notice: PushNotice | undefined;
-      try {
-        notice = readPushNotice(JSON.parse(event.data));
-      } catch {
-        notice = undefined;
-      }
-      if (!notice) return log('an unreadable notice was ignored');
-      const arrived = notice;
+      const arrived = noticeOf(event.data);
+      if (!arrived) return log('an unreadable notice was ignored');
       receivedListeners.forEach((listener) => listener(arrived));
       showTrayNotice(window.document, arrived, () => openedListeners.forEach((listener) => listener(arrived)));
     });
@@ -65,7 +71,7 @@ export function createWebPushClient(options: {
 
   return {
     init() {
-      started ??= register()
+      started ??= registerDevice(options)
         .then((id) => {
           registrationId = id;
           listen(id);

@@ -28,12 +28,9 @@ export interface PushServiceDeps {
 
 const pollInterval = 1000;
 
-/** The app's side of push notices: registration with the server, topics, opened and received notices, the badge. */
-export function createPushService(deps: PushServiceDeps) {
-  const { push, auth, dao } = deps;
-
-  /** The posts carry the held token; before any token was fetched in this run, one is fetched first. */
-  const post = async (path: string, body: Record<string, string>) => {
+/** The posts carry the held token; before any token was fetched in this run, one is fetched first. */
+function createPushPost({ auth, dao }: PushServiceDeps) {
+  return async (path: string, body: Record<string, string>) => {
     if (auth.postToken === '') {
       try {
         const token = await dao.doGetTokenQuery();
@@ -44,6 +41,37 @@ export function createPushService(deps: PushServiceDeps) {
     }
     return dao.doGetQuery({ ...auth.getUserRequestInfoWithPost(path), data: JSON.stringify(body) });
   };
+}
+
+/** The tags to register from the server's topic list: all when it lists none; undefined when it holds no list of topics. */
+function tagsOfTopics(topics: unknown): readonly string[] | undefined {
+  const first = topicRecord(topics);
+  const entries = first ? readEtTags(first.EtTags) : undefined;
+  if (!entries) return undefined;
+  return entries.length === 0 ? [...constants.JPushTags.all] : enabledTags(entries);
+}
+
+/** An opened notice: its screen when the user is signed in, its text in a dialog, and the tray and badge cleared. */
+function openNotice(deps: PushServiceDeps, notice: PushNotice) {
+  const { push } = deps;
+  // Without a sign-in and a profile the data screens cannot load: the notice is only shown.
+  const signedIn = deps.applicationContext.registrationContext.user !== undefined && deps.auth.getUserInfo() !== undefined;
+  const route = signedIn ? noticeRoute(notice.extras) : undefined;
+  if (route) {
+    if (route.contractNumbers) deps.handOverContractNumbers(route.contractNumbers);
+    deps.navigator.go(route.state, route.params);
+  }
+  push.reportOpened(notice.id);
+  void deps.dialogs.show({ title: '', body: notice.alert, confirm: { text: deps.translate('Global-OK') } });
+  push.clearNotifications();
+  deps.device.setBadge(0);
+}
+
+/** The app's side of push notices: registration with the server, topics, opened and received notices, the badge. */
+export function createPushService(deps: PushServiceDeps) {
+  const { push, auth, dao } = deps;
+
+  const post = createPushPost(deps);
 
   /** Registers the device for notices, or with the delete flag removes it. */
   const registrationPost = (id: string, update: string) => post(endpoints.message.createDeviceIDReg, { Update: update, Devcid: id, Langu: deps.currentLanguage() });
@@ -75,30 +103,18 @@ export function createPushService(deps: PushServiceDeps) {
         console.warn('push: the topic list could not be read', error);
         return;
       }
-      const first = topicRecord(topics);
-      const entries = first ? readEtTags(first.EtTags) : undefined;
-      if (!entries) {
+      const tags = tagsOfTopics(topics);
+      if (!tags) {
         console.warn('push: the topic list holds no list of topics');
         return;
       }
-      const tags = entries.length === 0 ? [...constants.JPushTags.all] : enabledTags(entries);
       if (tags.length === 0) return;
       await service.setJPushTags(tags);
       void service.setSAPTags(tags, constants.SAPUpdateFlag.insert);
     },
     async onOpenNotification(notice: PushNotice): Promise<void> {
       try {
-        // Without a sign-in and a profile the data screens cannot load: the notice is only shown.
-        const signedIn = deps.applicationContext.registrationContext.user !== undefined && auth.getUserInfo() !== undefined;
-        const route = signedIn ? noticeRoute(notice.extras) : undefined;
-        if (route) {
-          if (route.contractNumbers) deps.handOverContractNumbers(route.contractNumbers);
-          deps.navigator.go(route.state, route.params);
-        }
-        push.reportOpened(notice.id);
-        void deps.dialogs.show({ title: '', body: notice.alert, confirm: { text: deps.translate('Global-OK') } });
-        push.clearNotifications();
-        deps.device.setBadge(0);
+        openNotice(deps, notice);
       } catch (error) {
         console.warn('push: an opened notice could not be handled', error);
       }

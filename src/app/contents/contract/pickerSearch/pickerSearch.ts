@@ -22,27 +22,53 @@ export interface PickerSearchDeps<Row> {
 
 const pageSize = constants.top;
 
-/**
- * The search of a picker: a keyword, its history, and the answer shown ten
- * rows at a time. When the master list has to be fetched, searches can
- * overlap; only the latest one's answer is applied.
- */
-export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
-  const vm = reactive({
+function pickerSearchState<Row>() {
+  return reactive({
     keyword: '',
     list: [] as Row[],
     history: [] as string[],
     moredata: false,
     showSearchHistory: true,
   });
+}
+
+type PickerSearchState<Row> = ReturnType<typeof pickerSearchState<Row>>;
+
+const storedHistory = (deps: Pick<PickerSearchDeps<unknown>, 'dao' | 'historyKey'>) => {
+  const stored = deps.dao.doGetFromCache(deps.historyKey);
+  return Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : [];
+};
+
+/** The rows of a search, or undefined when it failed. */
+const settled = <Row>(answer: Promise<Row[]>): Promise<Row[] | undefined> => answer.catch(() => undefined);
+
+/** Shows the first page of a search's rows; gives back the rows the next pages come from. */
+function showFirstPage<Row>(vm: PickerSearchState<Row>, rows: Row[]): Row[] {
+  if (rows.length === 0) {
+    vm.moredata = false;
+    vm.showSearchHistory = false;
+    return [];
+  }
+  vm.list = rows.slice(0, pageSize) as typeof vm.list;
+  vm.moredata = rows.length >= pageSize;
+  vm.showSearchHistory = true;
+  return rows;
+}
+
+/**
+ * The search of a picker: a keyword, its history, and the answer shown ten
+ * rows at a time. When the master list has to be fetched, searches can
+ * overlap; only the latest one's answer is applied.
+ */
+export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
+  const vm = pickerSearchState<Row>();
   let kept: Row[] = [];
   let page = 1;
   const latest = createLatestGate();
   let inFlight = 0;
 
   const readHistory = () => {
-    const stored = deps.dao.doGetFromCache(deps.historyKey);
-    vm.history = Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : [];
+    vm.history = storedHistory(deps);
   };
 
   /** Runs the search; settles with whether it found rows, or undefined when it failed or a later search took over. */
@@ -58,12 +84,7 @@ export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
       deps.cache.setSearchHistoryToCache(deps.historyKey, keyword);
       readHistory();
     }
-    let rows: Row[] | undefined;
-    try {
-      rows = await answer;
-    } catch {
-      rows = undefined;
-    }
+    const rows = await settled(answer);
     inFlight -= 1;
     if (!latest.isLatest(run)) {
       // A later search owns the overlay; once nothing runs, nobody else will hide it.
@@ -75,17 +96,8 @@ export function createPickerSearch<Row>(deps: PickerSearchDeps<Row>) {
       showNotice(deps.toast, deps.errorInfo());
       return undefined;
     }
-    if (rows.length === 0) {
-      kept = [];
-      vm.moredata = false;
-      vm.showSearchHistory = false;
-      return false;
-    }
-    kept = rows;
-    vm.list = rows.slice(0, pageSize) as typeof vm.list;
-    vm.moredata = rows.length >= pageSize;
-    vm.showSearchHistory = true;
-    return true;
+    kept = showFirstPage(vm, rows);
+    return kept.length > 0;
   };
 
   return {
