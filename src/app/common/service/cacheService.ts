@@ -48,8 +48,8 @@ function storeEntryLater(dao: Pick<DaoService, 'doSetToCacheLater'>, key: string
   dao.doSetToCacheLater([key], ...stripping.steps, () => store({ ...entry, results: stripping.finish() }));
 }
 
-/** The device's copies of the master lists, fetched lists and search histories, all in the key-value store. */
-export function createCacheService(deps: CacheServiceDeps) {
+/** The four master lists: fetched, stored, refreshed after seven days, and read anew for a search. */
+function createMasterData(deps: CacheServiceDeps) {
   const { auth, dao } = deps;
 
   const todayMidnight = () => {
@@ -65,9 +65,9 @@ export function createCacheService(deps: CacheServiceDeps) {
   };
 
   /** The four master lists, each fetched and stored on its own, in their fixed order. */
-  const fetchMasterLists = () => [service.getCustomerList(), service.getProductList(), service.getEntityList(), service.getTransportModeList()] as const;
+  const fetchMasterLists = () => [master.getCustomerList(), master.getProductList(), master.getEntityList(), master.getTransportModeList()] as const;
 
-  const service = {
+  const master = {
     /** A new time stamp first, then the four fetches without waiting; a failed fetch keeps its older list. */
     cacheMasterData(): void {
       dao.doSetToCache(constants.cache.TimeStamp, todayMidnight());
@@ -98,6 +98,28 @@ export function createCacheService(deps: CacheServiceDeps) {
         throw error;
       }
     },
+    /** A master list fetched anew for a search; products without repeats and sorted by number. */
+    async getSearchList(key: MasterKey): Promise<ListRecord[]> {
+      if (key === constants.cacheList.cachedCustomerList) return master.getCustomerList();
+      const products = await master.getProductList();
+      return master.sortMasterData(master.removeDuplicateData(products, key), key);
+    },
+    removeDuplicateData<Row>(list: readonly Row[], key: MasterKey): Row[] {
+      return key === constants.cacheList.cachedProductList ? firstByField(list, 'Productno') : [...list];
+    },
+    sortMasterData<Row>(list: readonly Row[], key: MasterKey): Row[] {
+      if (key !== constants.cacheList.cachedProductList) return [...list];
+      const number = (row: Row) => String((row as ListRecord).Productno);
+      return [...list].sort((a, b) => (number(a) < number(b) ? -1 : number(a) > number(b) ? 1 : 0));
+    },
+  };
+  return master;
+}
+
+/** The contract and order lists as fetched for their criteria, and kept for the plain lists. */
+function createListReads(deps: CacheServiceDeps) {
+  const { auth, dao } = deps;
+  const reads = {
     async getContractList(
       fromDate: string,
       toDate: string,
@@ -106,7 +128,7 @@ export function createCacheService(deps: CacheServiceDeps) {
       identifierStatus: string,
       status: string,
     ): Promise<ListCacheEntry> {
-      const request = service.contractListRequest(fromDate, toDate, contractNos, status);
+      const request = reads.contractListRequest(fromDate, toDate, contractNos, status);
       if (byContractNumbers(contractNos)) {
         const reply = await dao.doGetQuery(request);
         return (reply as { d: ListCacheEntry }).d;
@@ -126,7 +148,7 @@ export function createCacheService(deps: CacheServiceDeps) {
       status: string,
     ): Promise<ListCacheEntry> {
       const forContract = !isEmptyOrNull(contractNo);
-      const entry = listEntry(await dao.doGetQuery(service.orderListRequest(fromDate, toDate, contractNo, status)), identifierStatus);
+      const entry = listEntry(await dao.doGetQuery(reads.orderListRequest(fromDate, toDate, contractNo, status)), identifierStatus);
       // The orders of one contract are not the list that the plain order list keeps.
       // A list that cannot be stored must not leave the one from before to be reused under the same key.
       if (!forContract) {
@@ -171,20 +193,14 @@ export function createCacheService(deps: CacheServiceDeps) {
       });
       return request;
     },
-    /** A master list fetched anew for a search; products without repeats and sorted by number. */
-    async getSearchList(key: MasterKey): Promise<ListRecord[]> {
-      if (key === constants.cacheList.cachedCustomerList) return service.getCustomerList();
-      const products = await service.getProductList();
-      return service.sortMasterData(service.removeDuplicateData(products, key), key);
-    },
-    removeDuplicateData<Row>(list: readonly Row[], key: MasterKey): Row[] {
-      return key === constants.cacheList.cachedProductList ? firstByField(list, 'Productno') : [...list];
-    },
-    sortMasterData<Row>(list: readonly Row[], key: MasterKey): Row[] {
-      if (key !== constants.cacheList.cachedProductList) return [...list];
-      const number = (row: Row) => String((row as ListRecord).Productno);
-      return [...list].sort((a, b) => (number(a) < number(b) ? -1 : number(a) > number(b) ? 1 : 0));
-    },
+  };
+  return reads;
+}
+
+/** The search histories and the customer's usual products. */
+function createSearchHistories(deps: CacheServiceDeps) {
+  const { auth, dao } = deps;
+  const histories = {
     /** The newest keywords first, each once, at most five. */
     setSearchHistoryToCache(key: string, keyword: string | readonly string[]): void {
       const stored = dao.doGetFromCache(key);
@@ -200,13 +216,18 @@ export function createCacheService(deps: CacheServiceDeps) {
     async getHistoryProductList(customers: readonly string[]): Promise<ListRecord[]> {
       const request = { ...auth.getUserRequestInfo(endpoints.history.getProductList), timeout: constants.historyTimeOut };
       Object.assign(request.headers, { History: constants.searchHistoryHeader, Customer: customers[0] });
-      const products = service.getUniqueProduct(replyResults(await dao.doGetQuery(request)) as ListRecord[]);
+      const products = histories.getUniqueProduct(replyResults(await dao.doGetQuery(request)) as ListRecord[]);
       return products.slice(constants.searchStartRow, constants.searchEndRow);
     },
     getUniqueProduct: <Row>(list: readonly Row[]) => firstByField(list, 'Productno'),
     getUniqueCustomer: <Row>(list: readonly Row[]) => firstByField(list, 'Customer'),
   };
-  return service;
+  return histories;
+}
+
+/** The device's copies of the master lists, fetched lists and search histories, all in the key-value store. */
+export function createCacheService(deps: CacheServiceDeps) {
+  return { ...createMasterData(deps), ...createListReads(deps), ...createSearchHistories(deps) };
 }
 
 export type CacheService = ReturnType<typeof createCacheService>;
