@@ -49,9 +49,8 @@ export interface MultiChooserDeps {
 const recordsIn = (value: unknown): ChooserRecord[] =>
   Array.isArray(value) ? value.filter((entry): entry is ChooserRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
 
-/** A multi-chooser over a master list: keyword search, history chips, ticks carried across searches, Confirm, Reset and Back. */
-export function createMultiChooser(params: MultiChooserParams, deps: MultiChooserDeps) {
-  const state = reactive({
+function chooserState() {
+  return reactive({
     keyword: '',
     showClearKeyword: false,
     items: [] as ChooserItem[],
@@ -62,24 +61,42 @@ export function createMultiChooser(params: MultiChooserParams, deps: MultiChoose
     usualView: false,
     usualState: '' as UsualState,
   });
-  let carried: ChooserItem[] = [];
-  // Set once the usual products came back empty while a master list is stored: from then on the master list is offered.
-  let usualAnswerEmpty = false;
+}
+
+type ChooserState = ReturnType<typeof chooserState>;
+
+/** What the chooser holds between openings. */
+interface ChooserHeld {
+  /** The ticks carried across searches. */
+  carried: ChooserItem[];
+  /** Set once the usual products came back empty while a master list is stored: from then on the master list is offered. */
+  usualAnswerEmpty: boolean;
+}
+
+/** The chooser's reading of its records: the offered item, identity and name, and the first entry of each record. */
+function recordReading(params: MultiChooserParams) {
+  const identityOf = (record: ChooserRecord) => String(record[params.identity]);
+  return {
+    item: (record: ChooserRecord, checked = false): ChooserItem => ({ record, text: params.optionText(record), checked }),
+    identityOf,
+    nameOf: (record: ChooserRecord) => String(record[params.name] ?? ''),
+    /** The first entry of each record, by identity, in list order. */
+    uniqueItems(items: readonly ChooserItem[]) {
+      const seen = new Set<string>();
+      return items.filter((entry) => !seen.has(identityOf(entry.record)) && Boolean(seen.add(identityOf(entry.record))));
+    },
+  };
+}
+
+/** The lists the chooser offers: on opening (the carried ticks, the usual products or the master list), and a keyword's answer. */
+function createOfferedLists(params: MultiChooserParams, deps: MultiChooserDeps, state: ChooserState, held: ChooserHeld) {
+  const { item, uniqueItems } = recordReading(params);
   // Only the answer to the latest replacement of the list is shown.
   const gate = createLatestGate();
-
-  const item = (record: ChooserRecord, checked = false): ChooserItem => ({ record, text: params.optionText(record), checked });
-  const identityOf = (record: ChooserRecord) => String(record[params.identity]);
-  /** The first entry of each record, by identity, in list order. */
-  const uniqueItems = (items: readonly ChooserItem[]) => {
-    const seen = new Set<string>();
-    return items.filter((entry) => !seen.has(identityOf(entry.record)) && Boolean(seen.add(identityOf(entry.record))));
-  };
   const readHistory = () => {
     const stored = deps.readStore(params.historyKey);
     state.history = Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : [];
   };
-  const nameOf = (record: ChooserRecord) => String(record[params.name] ?? '');
 
   const showUsual = async () => {
     const usual = params.usual;
@@ -94,7 +111,7 @@ export function createMultiChooser(params: MultiChooserParams, deps: MultiChoose
         state.usualState = constants.guessShow.isGuessList;
         state.items = answer.map((record) => item(record));
       } else if (recordsIn(deps.readStore(params.masterKey)).length > 0) {
-        usualAnswerEmpty = true;
+        held.usualAnswerEmpty = true;
         open();
       } else {
         state.usualState = constants.guessShow.isGuessEmpty;
@@ -111,10 +128,10 @@ export function createMultiChooser(params: MultiChooserParams, deps: MultiChoose
     state.showClearKeyword = false;
     state.items = [];
     deps.show();
-    if (carried.length > 0) {
+    if (held.carried.length > 0) {
       state.usualView = false;
-      state.items = uniqueItems(carried).map((entry) => Object.assign(entry, { checked: true }));
-    } else if (params.usual && params.usual.customers().length > 0 && !usualAnswerEmpty) {
+      state.items = uniqueItems(held.carried).map((entry) => Object.assign(entry, { checked: true }));
+    } else if (params.usual && params.usual.customers().length > 0 && !held.usualAnswerEmpty) {
       void showUsual();
     } else {
       state.usualView = false;
@@ -125,7 +142,7 @@ export function createMultiChooser(params: MultiChooserParams, deps: MultiChoose
 
   async function search(): Promise<void> {
     const ticket = gate.begin();
-    carried.push(...state.items.filter((entry) => entry.checked));
+    held.carried.push(...state.items.filter((entry) => entry.checked));
     state.items = [];
     state.usualView = false;
     deps.overlay.show();
@@ -142,6 +159,16 @@ export function createMultiChooser(params: MultiChooserParams, deps: MultiChoose
     }
   }
 
+  return { readHistory, showUsual, open, search };
+}
+
+/** A multi-chooser over a master list: keyword search, history chips, ticks carried across searches, Confirm, Reset and Back. */
+export function createMultiChooser(params: MultiChooserParams, deps: MultiChooserDeps) {
+  const state = chooserState();
+  const held: ChooserHeld = { carried: [], usualAnswerEmpty: false };
+  const { identityOf, nameOf, uniqueItems } = recordReading(params);
+  const { readHistory, showUsual, open, search } = createOfferedLists(params, deps, state, held);
+
   const displayOf = (chosen: readonly ChooserRecord[]) => {
     const [first] = chosen;
     if (!first) return '';
@@ -152,7 +179,7 @@ export function createMultiChooser(params: MultiChooserParams, deps: MultiChoose
   const clearChoices = () => {
     state.chosen = [];
     state.display = '';
-    carried = [];
+    held.carried = [];
     deps.choiceChanged([]);
   };
 
@@ -194,9 +221,9 @@ export function createMultiChooser(params: MultiChooserParams, deps: MultiChoose
     confirm(): void {
       deps.close();
       if (state.items.length === 0) return;
-      const all = [...state.items, ...carried];
+      const all = [...state.items, ...held.carried];
       const chosenItems = uniqueItems(all.filter((entry) => entry.checked));
-      carried = chosenItems;
+      held.carried = chosenItems;
       state.chosen = chosenItems.map((entry) => entry.record);
       state.items = [];
       state.display = displayOf(state.chosen);
