@@ -69,9 +69,7 @@ const coded = (code: string) => (record: ChoiceRecord) => `${String(record[code]
 
 export { dateText, monthsFrom, todayOf } from './listDays';
 
-/** A list's three panels: status, sorting, and the filter with its choice lists and its two choosers. */
-export function createListFilter(params: ListFilterParams, deps: ListFilterDeps) {
-  const panels = createPanelSwitch<FilterPanelName>();
+function listFilterState(params: ListFilterParams, deps: ListFilterDeps) {
   const state = reactive({
     view: 'main' as FilterView,
     advanced: false,
@@ -83,22 +81,19 @@ export function createListFilter(params: ListFilterParams, deps: ListFilterDeps)
     customerRestriction: [] as string[],
     lists: { entity: [], payment: [], region: [], hierarchy: [], group: [] } as Record<ChoiceListName, ChoiceOption[]>,
   });
-  const choices: Record<ChoiceListName, SingleChoice> = {
-    entity: createSingleChoice('Entity'),
-    payment: createSingleChoice('Value'),
-    region: createSingleChoice('SalesGroup'),
-    hierarchy: createSingleChoice('ProdHierarchy'),
-    group: createSingleChoice('CustomGroup'),
-  };
   if (params.payments)
     state.lists.payment = optionsOf(
     (deps.languageCode() === 'E' ? constants.paymentList : constants.paymentListCN).map((choice) => ({ ...choice })),
     (record) => String(record.Description ?? ''),
   );
-  // The pickers open at their first days until a day is picked with them.
-  const pickerDays = { ...(params.firstPickerDays ?? params.firstDays)(deps.now()) };
-  const filterListsGate = createLatestGate();
+  return state;
+}
 
+type ListFilterState = ReturnType<typeof listFilterState>;
+type ListFilterChoices = Record<ChoiceListName, SingleChoice>;
+
+/** The filter's two choosers: customers, and products with the chosen customers' usual ones first. */
+function createFilterChoosers(deps: ListFilterDeps, state: ListFilterState, choices: ListFilterChoices) {
   const chooserDeps = {
     search: (key: string, criteria: FilterDataObj) => deps.service.getMasterDataList(key as 'cachedCustomerList', constants.filterList.contractList, criteria),
     readStore: deps.readStore,
@@ -139,8 +134,13 @@ export function createListFilter(params: ListFilterParams, deps: ListFilterDeps)
     },
     { ...chooserDeps, show: () => void (state.view = 'product'), choiceChanged: () => undefined },
   );
+  return { customerChooser, productChooser };
+}
 
-  const fetchFilterLists = async (entity: string) => {
+/** The hierarchy, group and region lists of a business entity; answers for an entity no longer chosen are dropped. */
+function createFilterListFetch(deps: ListFilterDeps, state: ListFilterState) {
+  const filterListsGate = createLatestGate();
+  return async (entity: string) => {
     const ticket = filterListsGate.begin();
     const requests: Array<[string, (list: ChoiceRecord[]) => void]> = [
       [endpoints.contract.getHierarchyList, (list) => (state.lists.hierarchy = optionsOf(list, coded('ProdHierarchy')))],
@@ -180,6 +180,35 @@ export function createListFilter(params: ListFilterParams, deps: ListFilterDeps)
       }),
     );
   };
+}
+
+/** The date rows' pickers, which open at their first days until a day is picked with them. */
+function createDatePickers(params: ListFilterParams, deps: ListFilterDeps, state: ListFilterState) {
+  const pickerDays = { ...(params.firstPickerDays ?? params.firstDays)(deps.now()) };
+  return async (which: 'from' | 'to'): Promise<void> => {
+    const picked = await deps.datePicker.pick({ initial: pickerDays[which] });
+    if (picked === undefined) return;
+    const [year, month, day] = picked.split('/').map(Number);
+    pickerDays[which] = new Date(year ?? 1970, (month ?? 1) - 1, day ?? 1);
+    if (which === 'from') state.fromDate = picked;
+    else state.toDate = picked;
+  };
+}
+
+/** A list's three panels: status, sorting, and the filter with its choice lists and its two choosers. */
+export function createListFilter(params: ListFilterParams, deps: ListFilterDeps) {
+  const panels = createPanelSwitch<FilterPanelName>();
+  const state = listFilterState(params, deps);
+  const choices: ListFilterChoices = {
+    entity: createSingleChoice('Entity'),
+    payment: createSingleChoice('Value'),
+    region: createSingleChoice('SalesGroup'),
+    hierarchy: createSingleChoice('ProdHierarchy'),
+    group: createSingleChoice('CustomGroup'),
+  };
+  const openDatePicker = createDatePickers(params, deps, state);
+  const fetchFilterLists = createFilterListFetch(deps, state);
+  const { customerChooser, productChooser } = createFilterChoosers(deps, state, choices);
 
   const openList = (name: ChoiceListName) => () => void (state.view = name);
   const tapRow = (name: ChoiceListName, needsEntity: boolean) => () =>
@@ -223,14 +252,7 @@ export function createListFilter(params: ListFilterParams, deps: ListFilterDeps)
     },
     goCustomerSearch: () => customerChooser.open(),
     goProductSearch: () => productChooser.open(),
-    async openDatePicker(which: 'from' | 'to'): Promise<void> {
-      const picked = await deps.datePicker.pick({ initial: pickerDays[which] });
-      if (picked === undefined) return;
-      const [year, month, day] = picked.split('/').map(Number);
-      pickerDays[which] = new Date(year ?? 1970, (month ?? 1) - 1, day ?? 1);
-      if (which === 'from') state.fromDate = picked;
-      else state.toDate = picked;
-    },
+    openDatePicker,
     /** The number and city fields' edits. */
     setText(field: 'number' | 'city', value: string): void {
       state[field] = value;
