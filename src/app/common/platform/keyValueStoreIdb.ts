@@ -158,85 +158,64 @@ function readLarge(database: IDBDatabase, keys: string[], take: (key: string, te
   });
 }
 
-/**
- * The app's key-value store over IndexedDB. The small entries are read into
- * memory before the app starts, the large ones when `loaded` is first asked
- * for, which settles once they are in. From then on reads and writes are
- * served by the memory copy at once, and each change is persisted in its own
- * transaction. Transactions on one object store run in the order they were
- * made, so the disk always ends with the last value written.
- */
-export async function openPersistentKeyValueStore(options: PersistentStoreOptions): Promise<KeyValueStore> {
-  const logger = options.logger ?? console;
-  const database = await openDatabase(options.indexedDB, options.databaseName ?? 'korel-store');
-  // Another version of the app that needs the database gets it: this copy then only keeps its memory.
-  database.onversionchange = () => database.close();
-  const early = await readEarly(database, options.legacy);
-  if (early.tookOver) {
-    try {
-      removeLegacyKeys(options.legacy);
-    } catch (error) {
-      logger.error('Could not set data to cache:', storeError('the older entries were not removed', error));
-    }
+/** Puts a value where its size belongs, or removes the key; a value that grew or shrank past the threshold leaves no copy behind in the other store. */
+function writeEntry(transaction: IDBTransaction, key: string, text: string | undefined): void {
+  if (text === undefined) {
+    for (const name of [entriesStore, largeStore]) transaction.objectStore(name).delete(key);
+    return;
   }
-  const memory = early.entries;
-  // Stored keys whose values are still on their way. A write, removal or clear takes a key out,
-  // so that the older stored value, when it comes, does not replace what the app wrote since.
-  const pending = new Set(early.largeKeys);
-  let loading: Promise<void> | undefined;
-  // Read on the first call, not at once: taking the large values in costs the page's
-  // thread about as much as their size, which the first screens should not wait for.
-  const loaded = () =>
-    (loading ??= readLarge(database, [...pending], (key, text) => {
-      if (pending.delete(key)) memory.set(key, text);
-    }).catch((error: unknown) => {
-      logger.error('Could not get data from cache:', storeError(`${pending.size} large entries could not be read`, error));
-      pending.clear();
-    }));
+  const target = storeFor(text);
+  transaction.objectStore(target).put(text, key);
+  transaction.objectStore(otherStore(target)).delete(key);
+}
+
+/**
+ * After a refused write of entries that belong together, which left the disk as
+ * it was: the memory copy takes again what the disk holds for each key that
+ * nothing has written since. Where the disk cannot be read the key is dropped.
+ */
+function followDisk(database: IDBDatabase, memory: Map<string, string>, newest: Map<string, number>, keys: string[], change: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const untouched = () => keys.filter((key) => newest.get(key) === change);
+    const drop = () => {
+      for (const key of untouched()) memory.delete(key);
+      resolve();
+    };
+    const found = new Map<string, string>();
+    let transaction: IDBTransaction;
+    try {
+      transaction = database.transaction([entriesStore, largeStore], 'readonly');
+      for (const name of [entriesStore, largeStore]) {
+        const store = transaction.objectStore(name);
+        for (const key of new Set(keys)) {
+          const request = store.get(key);
+          request.onsuccess = () => {
+            if (typeof request.result === 'string') found.set(key, request.result);
+          };
+        }
+      }
+    } catch {
+      drop();
+      return;
+    }
+    transaction.oncomplete = () => {
+      for (const key of untouched()) {
+        const text = found.get(key);
+        if (text === undefined) memory.delete(key);
+        else memory.set(key, text);
+      }
+      resolve();
+    };
+    transaction.onabort = drop;
+  });
+}
+
+/** The writes to the disk: one transaction a change, and what the memory copy does when one is refused. */
+function createPersistence(database: IDBDatabase, memory: Map<string, string>, logger: StoreLogger, options: PersistentStoreOptions) {
   // The number of the newest change of each key, so that a failed write only undoes itself.
   const newest = new Map<string, number>();
   let changes = 0;
   let settled: Promise<void> = Promise.resolve();
-
-  /**
-   * After a refused write of entries that belong together, which left the disk as
-   * it was: the memory copy takes again what the disk holds for each key that
-   * nothing has written since. Where the disk cannot be read the key is dropped.
-   */
-  const followDisk = (keys: string[], change: number) =>
-    new Promise<void>((resolve) => {
-      const untouched = () => keys.filter((key) => newest.get(key) === change);
-      const drop = () => {
-        for (const key of untouched()) memory.delete(key);
-        resolve();
-      };
-      const found = new Map<string, string>();
-      let transaction: IDBTransaction;
-      try {
-        transaction = database.transaction([entriesStore, largeStore], 'readonly');
-        for (const name of [entriesStore, largeStore]) {
-          const store = transaction.objectStore(name);
-          for (const key of new Set(keys)) {
-            const request = store.get(key);
-            request.onsuccess = () => {
-              if (typeof request.result === 'string') found.set(key, request.result);
-            };
-          }
-        }
-      } catch {
-        drop();
-        return;
-      }
-      transaction.oncomplete = () => {
-        for (const key of untouched()) {
-          const text = found.get(key);
-          if (text === undefined) memory.delete(key);
-          else memory.set(key, text);
-        }
-        resolve();
-      };
-      transaction.onabort = drop;
-    });
 
   /** Logs and reports a change that did not reach the disk, and settles once the store has dealt with it. */
   const failed = (operation: Operation, change: number, error: unknown): Promise<void> => {
@@ -249,21 +228,10 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
     const failure = storeError(what, error);
     logger.error(operation.kind === 'delete' ? 'Could not get data from cache:' : 'Could not set data to cache:', failure);
     options.onPersistFailure?.(failure);
-    if (operation.kind === 'together') return followDisk(operation.entries.map(([key]) => key), change);
+    if (operation.kind === 'together') return followDisk(database, memory, newest, operation.entries.map(([key]) => key), change);
     // A value that did not reach the disk must not let an older one come back at the next start.
     if (operation.kind === 'put' && newest.get(operation.key) === change) void persist({ kind: 'delete', key: operation.key });
     return Promise.resolve();
-  };
-
-  /** Puts a value where its size belongs, or removes the key; a value that grew or shrank past the threshold leaves no copy behind in the other store. */
-  const write = (transaction: IDBTransaction, key: string, text: string | undefined) => {
-    if (text === undefined) {
-      for (const name of [entriesStore, largeStore]) transaction.objectStore(name).delete(key);
-      return;
-    }
-    const target = storeFor(text);
-    transaction.objectStore(target).put(text, key);
-    transaction.objectStore(otherStore(target)).delete(key);
   };
 
   /** Persists one change in its own transaction; settles with whether it reached the disk, once the store has dealt with a refusal. */
@@ -275,9 +243,9 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
     let transaction: IDBTransaction;
     try {
       transaction = database.transaction([entriesStore, largeStore], 'readwrite');
-      if (operation.kind === 'put') write(transaction, operation.key, operation.text);
-      else if (operation.kind === 'delete') write(transaction, operation.key, undefined);
-      else if (operation.kind === 'together') for (const [key, text] of operation.entries) write(transaction, key, text);
+      if (operation.kind === 'put') writeEntry(transaction, operation.key, operation.text);
+      else if (operation.kind === 'delete') writeEntry(transaction, operation.key, undefined);
+      else if (operation.kind === 'together') for (const [key, text] of operation.entries) writeEntry(transaction, key, text);
       else for (const name of [entriesStore, largeStore]) transaction.objectStore(name).clear();
     } catch (error) {
       const handled = failed(operation, change, error).then(() => false);
@@ -291,6 +259,59 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
     settled = settled.then(() => done).then(() => undefined);
     return done;
   }
+
+  return { persist, persisted: () => settled };
+}
+
+/**
+ * The read of the large entries that are still on their way, made on the first
+ * call, not at once: taking the large values in costs the page's thread about
+ * as much as their size, which the first screens should not wait for.
+ */
+function largeLoading(database: IDBDatabase, memory: Map<string, string>, pending: Set<string>, logger: StoreLogger) {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= readLarge(database, [...pending], (key, text) => {
+      if (pending.delete(key)) memory.set(key, text);
+    }).catch((error: unknown) => {
+      logger.error('Could not get data from cache:', storeError(`${pending.size} large entries could not be read`, error));
+      pending.clear();
+    }));
+}
+
+/** Opens the database and reads the small entries, taking over once what older builds kept in the Web Storage area. */
+async function openDisk(options: PersistentStoreOptions, logger: StoreLogger) {
+  const database = await openDatabase(options.indexedDB, options.databaseName ?? 'korel-store');
+  // Another version of the app that needs the database gets it: this copy then only keeps its memory.
+  database.onversionchange = () => database.close();
+  const early = await readEarly(database, options.legacy);
+  if (early.tookOver) {
+    try {
+      removeLegacyKeys(options.legacy);
+    } catch (error) {
+      logger.error('Could not set data to cache:', storeError('the older entries were not removed', error));
+    }
+  }
+  return { database, early };
+}
+
+/**
+ * The app's key-value store over IndexedDB. The small entries are read into
+ * memory before the app starts, the large ones when `loaded` is first asked
+ * for, which settles once they are in. From then on reads and writes are
+ * served by the memory copy at once, and each change is persisted in its own
+ * transaction. Transactions on one object store run in the order they were
+ * made, so the disk always ends with the last value written.
+ */
+export async function openPersistentKeyValueStore(options: PersistentStoreOptions): Promise<KeyValueStore> {
+  const logger = options.logger ?? console;
+  const { database, early } = await openDisk(options, logger);
+  const memory = early.entries;
+  // Stored keys whose values are still on their way. A write, removal or clear takes a key out,
+  // so that the older stored value, when it comes, does not replace what the app wrote since.
+  const pending = new Set(early.largeKeys);
+  const loaded = largeLoading(database, memory, pending, logger);
+  const { persist, persisted } = createPersistence(database, memory, logger, options);
 
   const remove = (key: string) => {
     memory.delete(key);
@@ -357,7 +378,7 @@ export async function openPersistentKeyValueStore(options: PersistentStoreOption
       }
     },
     keys: () => [...memory.keys(), ...pending],
-    persisted: () => settled,
+    persisted,
     loaded,
   };
 }
