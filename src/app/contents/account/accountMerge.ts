@@ -85,49 +85,22 @@ export function signedAmount(item: Pick<OpenItem, 'SpGlInd' | 'DbCrInd' | 'LcAmo
   return (item.DbCrInd === accountType.debit) === debitAdds ? amount : -amount;
 }
 
-/**
- * Merges one account answer into what the device kept for the customer and
- * computes the summary's figures, the four detail records and the entries to
- * write back. It changes none of its inputs, so a refused answer leaves
- * everything as it was. A full read starts from nothing kept.
- */
-export function mergeAccountItems(input: MergeInput): MergeOutcome {
-  const answer = input.answer as Partial<AccountInfo> | null | undefined;
-  const openResults = resultsOf(answer?.CustomerInfoOpenitemSet) as OpenItem[] | undefined;
-  const clearResults = resultsOf(answer?.CustomerInfoClearingSet) as ClearingItem[] | undefined;
-  const exposureResults = resultsOf(answer?.CustomerInfoExposureSet) as ExposureItem[] | undefined;
-  if (!answer || !openResults || !clearResults || !exposureResults) return { ok: false };
-
-  const fullLoad = input.previousDate === '';
-  const kept = fullLoad ? emptyEntries() : input.stored;
-  const open: KeyedItems<OpenItem> = new Map(kept.accountOpenItem);
-  const clear: KeyedItems<ClearingItem> = new Map(kept.accountClearItem);
-  const undeliveredObj = new Map(kept.accountDOItem.undeliveredObj);
-  const deliveredObj = new Map(kept.accountDOItem.deliveredObj);
-  const links = [...kept.commType200];
-  const currency = input.currency;
-  const sums: AccountSums = { overdue: 0, notDue: 0, prepayment: 0, depositBalance: 0, depositPayable: 0, undelivered: 0, delivered: 0, accountBalance: 0, showAccountPayble: true };
-
-  for (const entry of clearResults) {
-    clear.set(itemKey(entry), { DocNo: entry.DocNo, SpGlInd: entry.SpGlInd, DbCrInd: entry.DbCrInd, ItemNum: entry.ItemNum });
-  }
-  for (const entry of openResults) {
-    const dueDays = Math.max(amountOf(entry.DsctDays1), amountOf(entry.DsctDays2), amountOf(entry.Netterms));
-    open.set(itemKey(entry), { ...entry, dueDays });
-  }
-
-  // Items share their baseline dates and terms, so each due date is worked out once per merge.
+/** The due date of an item and its days from today; items share their baseline dates and terms, so each is worked out once per merge. */
+function createDueDates(today: Date) {
   const dues = new Map<string, { days: number; dueText: string } | undefined>();
-  const dueOf = (item: OpenItem) => {
+  return (item: OpenItem) => {
     const slot = `${item.BlineDate}|${item.dueDays}`;
     if (dues.has(slot)) return dues.get(slot);
     const baseline = readCalendarDate(item.BlineDate);
     const dueDate = baseline && Number.isFinite(item.dueDays) ? dateAdd('d', item.dueDays ?? 0, baseline) : undefined;
-    const due = dueDate && { days: getDays(dueDate, input.today), dueText: formatDateToString(dueDate, '-') };
+    const due = dueDate && { days: getDays(dueDate, today), dueText: formatDateToString(dueDate, '-') };
     dues.set(slot, due);
     return due;
   };
+}
 
+/** Sorts the open items that are not cleared into the payables (overdue or not), the prepayments and the deposits, adding each to its sum. */
+function sortOpenItems(open: KeyedItems<OpenItem>, clear: KeyedItems<ClearingItem>, dueOf: ReturnType<typeof createDueDates>, sums: AccountSums, currency: string | undefined) {
   const payable: AccountPayable = { overdueItems: [], notDueItems: [], overdueTotalAmount: 0, notDueTotalAmount: 0, currency, exposureItems: [] };
   const prepaymentItems: OpenItem[] = [];
   const balanceItems: OpenItem[] = [];
@@ -187,7 +160,12 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
   }
   payable.overdueTotalAmount = sums.overdue;
   payable.notDueTotalAmount = sums.notDue;
+  return { payable, prepaymentItems, balanceItems, payableItems };
+}
 
+/** Merges the exposure items into the kept ones and lists what is still undelivered or delivered; the links go with the kept links. */
+function mergeExposure(exposureResults: ExposureItem[], fullLoad: boolean, kept: StoredAccountEntries['accountDOItem'], links: ExposureItem[], sums: AccountSums, currency: string | undefined) {
+  const { undeliveredObj, deliveredObj } = kept;
   const exposure: DODetail = { undeliveredItems: [], deliveredItems: [], undeliveredCount: 0, deliveredCount: 0, undeliveredTotalAmount: 0, deliveredTotalAmount: 0, currency };
   const listExposure = (item: ExposureItem, undelivered: boolean) => {
     if (undelivered) {
@@ -238,6 +216,42 @@ export function mergeAccountItems(input: MergeInput): MergeOutcome {
   }
   exposure.undeliveredTotalAmount = sums.undelivered;
   exposure.deliveredTotalAmount = sums.delivered;
+  return exposure;
+}
+
+/**
+ * Merges one account answer into what the device kept for the customer and
+ * computes the summary's figures, the four detail records and the entries to
+ * write back. It changes none of its inputs, so a refused answer leaves
+ * everything as it was. A full read starts from nothing kept.
+ */
+export function mergeAccountItems(input: MergeInput): MergeOutcome {
+  const answer = input.answer as Partial<AccountInfo> | null | undefined;
+  const openResults = resultsOf(answer?.CustomerInfoOpenitemSet) as OpenItem[] | undefined;
+  const clearResults = resultsOf(answer?.CustomerInfoClearingSet) as ClearingItem[] | undefined;
+  const exposureResults = resultsOf(answer?.CustomerInfoExposureSet) as ExposureItem[] | undefined;
+  if (!answer || !openResults || !clearResults || !exposureResults) return { ok: false };
+
+  const fullLoad = input.previousDate === '';
+  const kept = fullLoad ? emptyEntries() : input.stored;
+  const open: KeyedItems<OpenItem> = new Map(kept.accountOpenItem);
+  const clear: KeyedItems<ClearingItem> = new Map(kept.accountClearItem);
+  const undeliveredObj = new Map(kept.accountDOItem.undeliveredObj);
+  const deliveredObj = new Map(kept.accountDOItem.deliveredObj);
+  const links = [...kept.commType200];
+  const currency = input.currency;
+  const sums: AccountSums = { overdue: 0, notDue: 0, prepayment: 0, depositBalance: 0, depositPayable: 0, undelivered: 0, delivered: 0, accountBalance: 0, showAccountPayble: true };
+
+  for (const entry of clearResults) {
+    clear.set(itemKey(entry), { DocNo: entry.DocNo, SpGlInd: entry.SpGlInd, DbCrInd: entry.DbCrInd, ItemNum: entry.ItemNum });
+  }
+  for (const entry of openResults) {
+    const dueDays = Math.max(amountOf(entry.DsctDays1), amountOf(entry.DsctDays2), amountOf(entry.Netterms));
+    open.set(itemKey(entry), { ...entry, dueDays });
+  }
+
+  const { payable, prepaymentItems, balanceItems, payableItems } = sortOpenItems(open, clear, createDueDates(input.today), sums, currency);
+  const exposure = mergeExposure(exposureResults, fullLoad, { undeliveredObj, deliveredObj }, links, sums, currency);
   payable.exposureItems = links;
 
   sums.accountBalance = sums.depositBalance + sums.prepayment;
