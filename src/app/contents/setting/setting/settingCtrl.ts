@@ -103,6 +103,23 @@ function createLogout(deps: SettingCtrlDeps, showFailure: () => void) {
     clearCache();
   };
 
+  /** A step before the connection goes; false when it failed: a refused sign-in then clears the device, any other failure is reported and shown. */
+  const beforeUnRegister = async (step: () => Promise<unknown>, eventId: string): Promise<boolean> => {
+    try {
+      await step();
+      return true;
+    } catch (failure) {
+      deps.overlay.hide();
+      if (credentialRefused(failure)) {
+        clearCache();
+        return false;
+      }
+      deps.analytics.event(eventId, label(failure));
+      showFailure();
+      return false;
+    }
+  };
+
   return async () => {
     const confirmed = await deps.dialogs.show({
       title: t('Setting-LogoutTitle'),
@@ -114,25 +131,12 @@ function createLogout(deps: SettingCtrlDeps, showFailure: () => void) {
     const registrationId = deps.applicationContext.registrationContext.JPushRegistrationID;
     if (registrationId) {
       deps.overlay.show();
-      try {
+      const fetchToken = async () => {
         const token = await deps.dao.doGetTokenQuery();
         if (token !== undefined) deps.auth.postToken = token;
-      } catch (failure) {
-        deps.overlay.hide();
-        if (credentialRefused(failure)) return clearCache();
-        deps.analytics.event('GetTokenError', label(failure));
-        showFailure();
-        return;
-      }
-      try {
-        await deps.push.deleteDeviceIDReg(registrationId, constants.SAPUpdateFlag.delete);
-      } catch (failure) {
-        deps.overlay.hide();
-        if (credentialRefused(failure)) return clearCache();
-        deps.analytics.event('DeleteJPushDeviceIDError', label(failure));
-        showFailure();
-        return;
-      }
+      };
+      if (!(await beforeUnRegister(fetchToken, 'GetTokenError'))) return;
+      if (!(await beforeUnRegister(() => deps.push.deleteDeviceIDReg(registrationId, constants.SAPUpdateFlag.delete), 'DeleteJPushDeviceIDError'))) return;
     }
     await unRegister();
   };
