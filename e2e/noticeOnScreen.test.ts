@@ -19,8 +19,13 @@ async function signedIn(page: Page, user: string) {
   await expect(page.locator('.home-tile').first()).toBeVisible();
 }
 
+/** Opens a screen as a tap would; a move asked for while a page change is still under way runs once it has ended, so this waits for the address. */
 async function go(page: Page, state: string, params: Record<string, string>) {
   await page.evaluate(([name, given]) => window.korelTestHooks.navigator.go(name, given), [state, params] as const);
+  await page.waitForFunction((given) => {
+    const query = new URLSearchParams(window.location.search || window.location.hash.split('?')[1] || '');
+    return Object.entries(given).every(([key, value]) => query.get(key) === value);
+  }, params);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
