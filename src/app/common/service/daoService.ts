@@ -44,12 +44,90 @@ function sentHeaders(request: RequestInfo): Record<string, string> {
   return headers;
 }
 
+type Outgoing = Parameters<HttpClient['send']>[0];
+
+/**
+ * Reads sent ahead of the screen that will ask for them, by what is sent: a
+ * read asked for later with the same method, address, headers and time-out
+ * takes the reply, once.
+ */
+function createReadsAhead(send: (outgoing: Outgoing) => Promise<HttpReply>) {
+  const sent = new Map<string, Promise<HttpReply>>();
+  const sameRead = (outgoing: Outgoing) =>
+    JSON.stringify([outgoing.method, outgoing.url, Object.entries(outgoing.headers ?? {}).sort(([a], [b]) => (a < b ? -1 : 1)), outgoing.timeout]);
+  return {
+    /** The reply of the same read sent ahead, or the request sent now. */
+    replyTo(outgoing: Outgoing): Promise<HttpReply> {
+      if (outgoing.method !== 'GET') return send(outgoing);
+      const key = sameRead(outgoing);
+      const ahead = sent.get(key);
+      sent.delete(key);
+      return ahead ?? send(outgoing);
+    },
+    /** Sends a read now unless the same one is already out; its failure is the taker's to report, and one that nobody takes is dropped. */
+    send(outgoing: Outgoing): Promise<HttpReply> | undefined {
+      const key = sameRead(outgoing);
+      if (sent.has(key)) return undefined;
+      const sending = send(outgoing);
+      sending.catch(() => undefined);
+      sent.set(key, sending);
+      return sending;
+    },
+    clear: () => sent.clear(),
+  };
+}
+
+/**
+ * Kept values read at a tap to decide on a read ahead, by key: the opened
+ * screen's own read of the key takes the value, once, instead of parsing the
+ * kept text again. A write or removal of the key forgets it.
+ */
+function createKeptAhead(store: KeyValueStore) {
+  const kept = new Map<string, unknown>();
+  return {
+    read(key: string): unknown {
+      const value = store.get(key);
+      if (value === undefined) kept.delete(key);
+      else kept.set(key, value);
+      return value;
+    },
+    take(key: string): unknown {
+      if (!kept.has(key)) return store.get(key);
+      const value = kept.get(key);
+      kept.delete(key);
+      return value;
+    },
+    changed(keys: Iterable<string>): void {
+      for (const key of keys) kept.delete(key);
+    },
+    clear: () => kept.clear(),
+  };
+}
+
+/** Fetches a request token from the data root with the signed-in user's credential; gives the token, or nothing when the reply has none. */
+async function fetchRequestToken(send: (outgoing: Outgoing) => Promise<HttpReply>, applicationContext: ApplicationContext): Promise<string | undefined> {
+  const { user = '', password = '' } = applicationContext.registrationContext;
+  const authorization = basicCredential(user, password);
+  if (authorization === undefined) throw { data: unencodableCredential, status: notSentStatus } satisfies QueryError;
+  const reply = await send({
+    method: 'GET',
+    url: applicationContext.applicationEndpointURL ?? '',
+    headers: {
+      Authorization: authorization,
+      'X-CSRF-Token': 'fetch',
+      'X-Requested-With': 'XMLHttpRequest',
+      'Content-Type': 'application/atom+xml',
+    },
+  });
+  return reply.header('X-CSRF-Token');
+}
+
 /** The only road to the servers and to the key-value store; every call stands alone and settles once. */
 export function createDaoService(deps: { http: HttpClient; store: KeyValueStore & Partial<Pick<LaterWritingStore, 'writeLater'>>; applicationContext: ApplicationContext }) {
   const { http, store, applicationContext } = deps;
 
   /** Sends a request; no reply and a status outside 2xx fail as a queryError. */
-  async function sendChecked(outgoing: Parameters<HttpClient['send']>[0]): Promise<HttpReply> {
+  async function sendChecked(outgoing: Outgoing): Promise<HttpReply> {
     let reply: HttpReply;
     try {
       reply = await http.send(outgoing);
@@ -60,31 +138,20 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
     return reply;
   }
 
-  const outgoingOf = (request: RequestInfo): Parameters<HttpClient['send']>[0] => ({
+  const outgoingOf = (request: RequestInfo): Outgoing => ({
     method: request.method,
     url: request.url,
     headers: sentHeaders(request),
     body: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
     timeout: request.timeout,
   });
-  // Reads sent ahead of the screen that will ask for them, by what is sent: a read asked for later with the same method, address and headers takes the reply.
-  const readsAhead = new Map<string, Promise<HttpReply>>();
-  const sameRead = (outgoing: Parameters<HttpClient['send']>[0]) =>
-    JSON.stringify([outgoing.method, outgoing.url, Object.entries(outgoing.headers ?? {}).sort(([a], [b]) => (a < b ? -1 : 1)), outgoing.timeout]);
-
-  // Kept values read at a tap to decide on a read ahead, by key: the opened screen's own read of the key takes the value, once, instead of parsing the kept text again.
-  const keptAhead = new Map<string, unknown>();
-  const changed = (keys: Iterable<string>) => {
-    for (const key of keys) keptAhead.delete(key);
-  };
+  const readsAhead = createReadsAhead(sendChecked);
+  const keptAhead = createKeptAhead(store);
+  const changed = keptAhead.changed;
 
   async function doGetQuery(request: RequestInfo): Promise<unknown> {
     if (request.refusal !== undefined) throw { data: request.refusal, status: notSentStatus } satisfies QueryError;
-    const outgoing = outgoingOf(request);
-    const key = request.method === 'GET' ? sameRead(outgoing) : undefined;
-    const ahead = key === undefined ? undefined : readsAhead.get(key);
-    if (key !== undefined) readsAhead.delete(key);
-    const reply = await (ahead ?? sendChecked(outgoing));
+    const reply = await readsAhead.replyTo(outgoingOf(request));
     const good = goodReply(request, reply);
     if (!good.ok) throw good.error;
     return good.value;
@@ -101,14 +168,8 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
      */
     readAhead(request: RequestInfo, answered?: (value: unknown) => void): void {
       if (request.refusal !== undefined || request.method !== 'GET') return;
-      const outgoing = outgoingOf(request);
-      const key = sameRead(outgoing);
-      if (readsAhead.has(key)) return;
-      const sending = sendChecked(outgoing);
-      // A failure is the taker's to report; one that nobody takes is dropped.
-      sending.catch(() => undefined);
-      readsAhead.set(key, sending);
-      if (answered) {
+      const sending = readsAhead.send(outgoingOf(request));
+      if (sending && answered) {
         void sending.then(
           (reply) => {
             const good = goodReply(request, reply);
@@ -128,19 +189,9 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
      * `doGetFromCache` of the key takes this value, once, unless the key is
      * written first. The caller only looks at the value: the screen gets it.
      */
-    doGetFromCacheAhead(key: string): unknown {
-      const value = store.get(key);
-      if (value === undefined) keptAhead.delete(key);
-      else keptAhead.set(key, value);
-      return value;
-    },
+    doGetFromCacheAhead: (key: string): unknown => keptAhead.read(key),
     // The store never throws: a failed read is absent, a failed write answers false, and it logs the key.
-    doGetFromCache(key: string): unknown {
-      if (!keptAhead.has(key)) return store.get(key);
-      const value = keptAhead.get(key);
-      keptAhead.delete(key);
-      return value;
-    },
+    doGetFromCache: (key: string): unknown => keptAhead.take(key),
     /** Tells whether the value was stored; callers that do not care may ignore it. */
     doSetToCache(key: string, value: unknown): boolean {
       changed([key]);
@@ -169,22 +220,7 @@ export function createDaoService(deps: { http: HttpClient; store: KeyValueStore 
     /** Settles once the large entries stored at start are readable; the start's own screens wait for it before they read one. */
     cacheLoaded: (): Promise<void> => store.loaded(),
     /** Fetches a request token from the data root; gives the token, or nothing when the reply has none. */
-    async doGetTokenQuery(): Promise<string | undefined> {
-      const { user = '', password = '' } = applicationContext.registrationContext;
-      const authorization = basicCredential(user, password);
-      if (authorization === undefined) throw { data: unencodableCredential, status: notSentStatus } satisfies QueryError;
-      const reply = await sendChecked({
-        method: 'GET',
-        url: applicationContext.applicationEndpointURL ?? '',
-        headers: {
-          Authorization: authorization,
-          'X-CSRF-Token': 'fetch',
-          'X-Requested-With': 'XMLHttpRequest',
-          'Content-Type': 'application/atom+xml',
-        },
-      });
-      return reply.header('X-CSRF-Token');
-    },
+    doGetTokenQuery: () => fetchRequestToken(sendChecked, applicationContext),
   };
 }
 

@@ -63,6 +63,23 @@ const groupFigures = (record: Pick<AccountInfo, 'Balance' | 'Creditlimit'>) => (
   groupCompanyCreditlimit: numberOf(record.Creditlimit),
 });
 
+/** The customer's own figures of the account answer. */
+function showAccount(vm: ReturnType<typeof initialState>, d: AccountInfo): void {
+  vm.currency = currencySymbol(d.Currencycd);
+  vm.accountInfo = d;
+  vm.creidtExposure = numberOf(d.Creditlimit) - numberOf(d.Balance);
+  vm.cashCustomer = numberOf(d.Creditlimit) === 0;
+}
+
+/** The group's record when the customer's credit is held by a group account; its failure comes back as an outcome, read after the customer's own figures are shown. */
+const readGroup = (service: AccountCtrlDeps['accountService'], d: AccountInfo) =>
+  d.CreditAccount
+    ? service.getGroupAccountInfo(d.CreditAccount).then(
+        (record) => ({ ok: true as const, record }),
+        () => ({ ok: false as const }),
+      )
+    : undefined;
+
 export function createAccountCtrl(deps: AccountCtrlDeps) {
   const { accountService: service, translate: t } = deps;
   const vm = reactive(initialState());
@@ -90,16 +107,8 @@ export function createAccountCtrl(deps: AccountCtrlDeps) {
     } catch {
       return failed();
     }
-    vm.currency = currencySymbol(d.Currencycd);
-    vm.accountInfo = d;
-    vm.creidtExposure = numberOf(d.Creditlimit) - numberOf(d.Balance);
-    vm.cashCustomer = numberOf(d.Creditlimit) === 0;
-    const group = d.CreditAccount
-      ? service.getGroupAccountInfo(d.CreditAccount).then(
-          (record) => ({ ok: true as const, record }),
-          () => ({ ok: false as const }),
-        )
-      : undefined;
+    showAccount(vm, d);
+    const group = readGroup(service, d);
     if (!group) {
       vm.showSubCompanyDescription = false;
       vm.showSubCompanyCredit = false;
