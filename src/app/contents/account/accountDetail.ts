@@ -33,7 +33,7 @@ export interface TabbedDetailVm<Tab extends string, Held> {
 }
 
 /** What a detail screen with two tabs gives the common part: its tabs, its record and its own members. */
-export interface TabbedDetailSpec<Tested extends string, Other extends string, Held, Own extends object> {
+export interface TabbedDetailSetup<Tested extends string, Other extends string, Held, Own extends object> {
   /** The tab the opening's value is tested for, then the tab any other value shows. */
   tabs: readonly [Tested, Other];
   opensOn: unknown;
@@ -56,20 +56,20 @@ export interface TabbedDetailSpec<Tested extends string, Other extends string, H
  * overlay and forms its own members; appeared, it sends its page view; a tab
  * button scrolls back to the top and shows that tab.
  */
-export function createTabbedDetail<Tested extends string, Other extends string, Held, Own extends object>(deps: AccountDetailDeps, spec: TabbedDetailSpec<Tested, Other, Held, Own>) {
-  const [tested, other] = spec.tabs;
-  const vm = reactive({ tab: chosenTab(spec.opensOn, tested, other), record: spec.empty, ...spec.own }) as TabbedDetailVm<Tested | Other, Held> & Own;
+export function createTabbedDetail<Tested extends string, Other extends string, Held, Own extends object>(deps: AccountDetailDeps, setup: TabbedDetailSetup<Tested, Other, Held, Own>) {
+  const [tested, other] = setup.tabs;
+  const vm = reactive({ tab: chosenTab(setup.opensOn, tested, other), record: setup.empty, ...setup.own }) as TabbedDetailVm<Tested | Other, Held> & Own;
   return {
     vm,
     built(): void | Promise<void> {
       deps.overlay.show();
-      const record = spec.read();
+      const record = setup.read();
       vm.record = record;
-      const reading = spec.fill(vm, record);
+      const reading = setup.fill(vm, record);
       if (reading) return reading;
       deps.overlay.hide();
     },
-    appeared: () => deps.analytics.pageView(spec.pageName),
+    appeared: () => deps.analytics.pageView(setup.pageName),
     switchTab: tabSwitch(deps, tested, other, (tab) => (vm.tab = tab)),
   };
 }

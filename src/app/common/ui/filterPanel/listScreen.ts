@@ -56,7 +56,7 @@ export interface ListScreenFilter {
 }
 
 /** What one list gives the core: its names, texts and events, its request, its rows and its footer. */
-export interface ListScreenSpec<Status extends string, Sorting extends string, Entry, Row, Footer, Criteria extends { identifierStatus: string }, Own extends ListAudience> {
+export interface ListScreenSetup<Status extends string, Sorting extends string, Entry, Row, Footer, Criteria extends { identifierStatus: string }, Own extends ListAudience> {
   filter: ListScreenFilter;
   /** The list's own view-model members, with who sees what at first. */
   own: Own;
@@ -89,22 +89,22 @@ export interface ListScreenSpec<Status extends string, Sorting extends string, E
 const sortingText = (deps: Pick<ListScreenDeps, 'translate'>, name: string) => deps.translate(`Contract-${name}`);
 
 function listScreenVm<Status extends string, Sorting extends string, Row, Footer, Own extends ListAudience>(
-  spec: Pick<ListScreenSpec<Status, Sorting, never, Row, Footer, never, Own>, 'own' | 'statuses' | 'sortings' | 'statusText' | 'statusCode' | 'footer'>,
+  setup: Pick<ListScreenSetup<Status, Sorting, never, Row, Footer, never, Own>, 'own' | 'statuses' | 'sortings' | 'statusText' | 'statusCode' | 'footer'>,
   deps: ListScreenDeps,
 ) {
   const base: ListVm<Status, Sorting, Row, Footer> = {
-    ...spec.own,
-    statusName: spec.statuses.first,
-    statusLabel: spec.statusText(spec.statuses.first),
-    statusCode: spec.statusCode(spec.statuses.first),
-    sorting: spec.sortings.first,
-    sortingLabel: sortingText(deps, spec.sortings.first),
+    ...setup.own,
+    statusName: setup.statuses.first,
+    statusLabel: setup.statusText(setup.statuses.first),
+    statusCode: setup.statusCode(setup.statuses.first),
+    sorting: setup.sortings.first,
+    sortingLabel: sortingText(deps, setup.sortings.first),
     fullResult: [],
     rows: [],
     pageIndex: 1,
     moreRows: false,
     noResult: false,
-    footer: spec.footer.none(),
+    footer: setup.footer.none(),
     footerVisible: true,
     createButton: false,
   };
@@ -115,49 +115,49 @@ function listScreenVm<Status extends string, Sorting extends string, Row, Footer
 function showAnswer<Entry, Row, Footer>(
   vm: ListVm<string, string, Row, Footer>,
   work: LaterWork,
-  spec: Pick<ListScreenSpec<string, string, Entry, Row, Footer, never, ListAudience>, 'emptyKeepsResult' | 'allRowsAtOnce' | 'row' | 'footer'>,
+  setup: Pick<ListScreenSetup<string, string, Entry, Row, Footer, never, ListAudience>, 'emptyKeepsResult' | 'allRowsAtOnce' | 'row' | 'footer'>,
   entries: readonly Entry[],
 ): void {
   work.drop('rows');
   vm.noResult = entries.length === 0;
-  if (vm.noResult && spec.emptyKeepsResult) return;
-  const atOnce = spec.allRowsAtOnce ?? false;
-  rowsFirstThenRest(work, entries, atOnce ? entries.length : constants.top, spec.row, {
+  if (vm.noResult && setup.emptyKeepsResult) return;
+  const atOnce = setup.allRowsAtOnce ?? false;
+  rowsFirstThenRest(work, entries, atOnce ? entries.length : constants.top, setup.row, {
     shown: (first) => {
       vm.rows = first;
       vm.fullResult = [...first];
       vm.moreRows = !atOnce && entries.length >= constants.top;
-      vm.footer = spec.footer.none();
+      vm.footer = setup.footer.none();
     },
     all: (rows) => {
       vm.fullResult = rows;
-      vm.footer = spec.footer.of(rows, entries);
+      vm.footer = setup.footer.of(rows, entries);
     },
   });
 }
 
 /** The fetch under the kept list's key: the criteria of the moment with the reload flag; only the answer to the latest fetch is shown. */
 function listFetch<Status extends string, Sorting extends string, Entry, Row, Footer, Criteria extends { identifierStatus: string }, Own extends ListAudience>(
-  spec: ListScreenSpec<Status, Sorting, Entry, Row, Footer, Criteria, Own>,
+  setup: ListScreenSetup<Status, Sorting, Entry, Row, Footer, Criteria, Own>,
   deps: ListScreenDeps,
   vm: ListVm<Status, Sorting, Row, Footer> & Own,
   work: LaterWork,
 ) {
-  const { filter } = spec;
-  const defaultIdentifier = listIdentity(filter.state.fromDate, filter.state.toDate, spec.statuses.first);
+  const { filter } = setup;
+  const defaultIdentifier = listIdentity(filter.state.fromDate, filter.state.toDate, setup.statuses.first);
   const reload = { flag: false };
   const criteria = (): Criteria =>
-    spec.criteria({ Status: vm.statusCode, Sorting: vm.sorting, ReloadDataFromBackend: reload.flag, identifierStatus: listIdentity(filter.state.fromDate, filter.state.toDate, vm.statusName) }, vm);
-  const keyOf = (identifierStatus: string) => (identifierStatus === defaultIdentifier ? spec.keys.default : spec.keys.other);
+    setup.criteria({ Status: vm.statusCode, Sorting: vm.sorting, ReloadDataFromBackend: reload.flag, identifierStatus: listIdentity(filter.state.fromDate, filter.state.toDate, vm.statusName) }, vm);
+  const keyOf = (identifierStatus: string) => (identifierStatus === defaultIdentifier ? setup.keys.default : setup.keys.other);
   const fetch = createListLoader({
     overlay: deps.overlay,
     fetch: () => {
       const asked = criteria();
-      return spec.read(asked, keyOf(asked.identifierStatus));
+      return setup.read(asked, keyOf(asked.identifierStatus));
     },
-    apply: (entries) => showAnswer(vm, work, spec, entries),
+    apply: (entries) => showAnswer(vm, work, setup, entries),
     showFailure: showLoadFailure(deps),
-    listName: spec.listName,
+    listName: setup.listName,
   });
   return { reload, fetch, keyOfNow: () => keyOf(criteria().identifierStatus) };
 }
@@ -188,7 +188,7 @@ function listPaging<Row>(vm: Pick<ListVm<string, string, Row, unknown>, 'rows' |
 
 /** A status or a sorting chosen in the bar's panels: the list fetched again from its first page, and the choice reported. */
 function listChoices<Status extends string, Sorting extends string, Own extends ListAudience>(
-  spec: Pick<ListScreenSpec<Status, Sorting, never, never, never, never, Own>, 'statusText' | 'statusCode' | 'statusEvent' | 'sortingEvent'>,
+  setup: Pick<ListScreenSetup<Status, Sorting, never, never, never, never, Own>, 'statusText' | 'statusCode' | 'statusEvent' | 'sortingEvent'>,
   deps: ListScreenDeps,
   vm: ListVm<Status, Sorting, unknown, unknown>,
   reload: (change: () => void) => Promise<void>,
@@ -197,10 +197,10 @@ function listChoices<Status extends string, Sorting extends string, Own extends 
     changeStatus(name: Status): Promise<void> {
       const fetched = reload(() => {
         vm.statusName = name;
-        vm.statusLabel = spec.statusText(name);
-        vm.statusCode = spec.statusCode(name);
+        vm.statusLabel = setup.statusText(name);
+        vm.statusCode = setup.statusCode(name);
       });
-      deps.analytics.event(...spec.statusEvent(name));
+      deps.analytics.event(...setup.statusEvent(name));
       return fetched;
     },
     changeSorting(sorting: Sorting): Promise<void> {
@@ -208,7 +208,7 @@ function listChoices<Status extends string, Sorting extends string, Own extends 
         vm.sorting = sorting;
         vm.sortingLabel = sortingText(deps, sorting);
       });
-      deps.analytics.event(spec.sortingEvent, (constants.talkingDataEventLabel as Record<string, string>)[sorting]);
+      deps.analytics.event(setup.sortingEvent, (constants.talkingDataEventLabel as Record<string, string>)[sorting]);
       return fetched;
     },
   };
@@ -221,26 +221,26 @@ function listChoices<Status extends string, Sorting extends string, Own extends 
  * that another screen asks for.
  */
 export function createListScreen<Status extends string, Sorting extends string, Entry, Row, Footer, Criteria extends { identifierStatus: string }, Own extends ListAudience>(
-  spec: ListScreenSpec<Status, Sorting, Entry, Row, Footer, Criteria, Own>,
+  setup: ListScreenSetup<Status, Sorting, Entry, Row, Footer, Criteria, Own>,
   deps: ListScreenDeps,
 ) {
-  const { filter } = spec;
-  const vm = listScreenVm(spec, deps);
+  const { filter } = setup;
+  const vm = listScreenVm(setup, deps);
   const work = createLaterWork(deps.later);
-  const { reload, fetch, keyOfNow } = listFetch(spec, deps, vm, work);
+  const { reload, fetch, keyOfNow } = listFetch(setup, deps, vm, work);
   const { resetPaging, loadMore, refresh } = listPaging(vm, work, fetch, () => deps.removeCache(keyOfNow()));
 
   const actions = createListActions({
     filter,
-    createRight: spec.createRight,
+    createRight: setup.createRight,
     showCreate: (shown) => void (vm.createButton = shown),
     resetPaging,
     stopPaging: () => void (vm.moreRows = false),
     load: () => fetch(),
-    filterOpened: () => deps.analytics.event(spec.filterEvent, constants.talkingDataEventLabel.Filter),
+    filterOpened: () => deps.analytics.event(setup.filterEvent, constants.talkingDataEventLabel.Filter),
   });
 
-  const { changeStatus, changeSorting } = listChoices(spec, deps, vm, actions.reload);
+  const { changeStatus, changeSorting } = listChoices(setup, deps, vm, actions.reload);
 
   /** Starts again from the first page with the list's own entry steps; the entity choices wait until the first rows are drawn, or until the panel is opened. */
   const rebuild = (prepare: () => void) => {
@@ -252,7 +252,7 @@ export function createListScreen<Status extends string, Sorting extends string, 
   return {
     vm,
     built(prepare: () => void): Promise<void> {
-      deps.on(spec.reloadEvent, (flag) => (reload.flag = flag));
+      deps.on(setup.reloadEvent, (flag) => (reload.flag = flag));
       rebuild(prepare);
       return fetch();
     },
@@ -262,8 +262,8 @@ export function createListScreen<Status extends string, Sorting extends string, 
     reloadOnEntry(prepare?: () => void): Promise<void> | undefined {
       if (!reload.flag) return undefined;
       if (prepare) rebuild(prepare);
-      const fetched = changeStatus(spec.statuses.afterChange);
-      deps.emit(spec.reloadEvent, false);
+      const fetched = changeStatus(setup.statuses.afterChange);
+      deps.emit(setup.reloadEvent, false);
       return fetched;
     },
     customerUser: () => getCurrentRole(deps.profile()) !== 'sales',
@@ -273,9 +273,9 @@ export function createListScreen<Status extends string, Sorting extends string, 
       vm.customerOnlyChoices = false;
     },
     screen: {
-      statusChoices: () => spec.statuses.choices(vm),
-      statusText: spec.statusText,
-      sortingChoices: spec.sortings.choices,
+      statusChoices: () => setup.statuses.choices(vm),
+      statusText: setup.statusText,
+      sortingChoices: setup.sortings.choices,
       sortingText: (name: Sorting) => sortingText(deps, name),
       loadMore,
       refresh,

@@ -23,7 +23,7 @@ export interface PagedSearchDeps extends ScreenLoadDeps {
 }
 
 /** What one search screen gives the core: where its pages come from, how a record becomes a card, its names and texts. */
-export interface PagedSearchSpec<Found, Row> {
+export interface PagedSearchSetup<Found, Row> {
   /** The records of the thing searched, as the console names it ("contract", "order"). */
   name: string;
   /** The page view sent when the screen has appeared. */
@@ -59,7 +59,7 @@ const midnightOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(),
  * and material chosen on the screen, one server page of ten at a time, and
  * the cards found so far.
  */
-export function createPagedSearchCtrl<Found, Row>(deps: PagedSearchDeps, spec: PagedSearchSpec<Found, Row>) {
+export function createPagedSearchCtrl<Found, Row>(deps: PagedSearchDeps, setup: PagedSearchSetup<Found, Row>) {
   const builtOn = midnightOf(deps.now());
   const fromDay = dateAdd('m', -6, new Date(builtOn));
   const vm = reactive({
@@ -73,17 +73,17 @@ export function createPagedSearchCtrl<Found, Row>(deps: PagedSearchDeps, spec: P
     moredata: false,
     showCustomerName: false,
   }) as PagedSearchVm<Row>;
-  const { loadEntities, current, ...criteria } = createSearchCriteria(deps, spec, vm, fromDay);
+  const { loadEntities, current, ...criteria } = createSearchCriteria(deps, setup, vm, fromDay);
   let pageIndex = 1;
   // The criteria as they stood when Search was pressed: every further page belongs to that query.
   let searched: PagedSearchCriteria | undefined;
 
   // The more-data mark is cleared before every page, so a failed page ends the paging.
   const loadPage = async (criteria: PagedSearchCriteria, page: number) => {
-    const answer = await loadUnderOverlay(deps, `a page of the ${spec.name} search`, () => spec.getPage(criteria, page));
+    const answer = await loadUnderOverlay(deps, `a page of the ${setup.name} search`, () => setup.getPage(criteria, page));
     if (!answer) return;
     vm.moredata = answer.value.length >= constants.top;
-    vm.rows.push(...answer.value.map((record) => spec.row(record)));
+    vm.rows.push(...answer.value.map((record) => setup.row(record)));
   };
 
   return {
@@ -92,7 +92,7 @@ export function createPagedSearchCtrl<Found, Row>(deps: PagedSearchDeps, spec: P
     entered(): void {
       vm.showCustomerName = deps.showCustomerNameParam() === 'true';
     },
-    appeared: () => deps.analytics.pageView(spec.pageName),
+    appeared: () => deps.analytics.pageView(setup.pageName),
     ...criteria,
     search(): Promise<void> {
       vm.rows = [];

@@ -3,7 +3,7 @@ import type { PagedSearchCriteria, SearchCustomer, SearchMaterial } from '../../
 import { chooseRow } from '../chooser';
 import { createLatestGate } from '../latestGate';
 import { loadUnderOverlay } from '../loadUnderOverlay';
-import type { PagedSearchDeps, PagedSearchSpec, PagedSearchVm } from './pagedSearchCtrl';
+import type { PagedSearchDeps, PagedSearchSetup, PagedSearchVm } from './pagedSearchCtrl';
 
 /** The earliest day the search's date pickers offer: February 2000, no further. */
 export const pagedSearchEarliestDay = new Date(2000, 1, 1);
@@ -16,20 +16,20 @@ const text = (value: unknown) => (value === undefined || value === null ? undefi
 const label = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const entityLabel = (entity: BusinessEntity) => `${label(entity.Entity)} ${label(entity.Description)}`;
 
-type CriteriaSpec = Pick<PagedSearchSpec<unknown, unknown>, 'closeKey' | 'toPickerOnToDate' | 'getSubList'>;
+type CriteriaSetup = Pick<PagedSearchSetup<unknown, unknown>, 'closeKey' | 'toPickerOnToDate' | 'getSubList'>;
 
 /**
  * The criteria card of a search: the two dates, the business entity and,
  * once the entity's lists have come, its customer and material, each chosen
  * from its picker or list.
  */
-export function createSearchCriteria(deps: PagedSearchDeps, spec: CriteriaSpec, vm: PagedSearchVm<unknown>, fromDay: Date) {
+export function createSearchCriteria(deps: PagedSearchDeps, setup: CriteriaSetup, vm: PagedSearchVm<unknown>, fromDay: Date) {
   const { translate: t } = deps;
   const lists = { entity: [] as BusinessEntity[], customer: [] as SearchCustomer[], material: [] as SearchMaterial[] };
   const subListGate = createLatestGate();
 
   const choose = <Choice>(title: string, rows: readonly Choice[], choiceLabel: (row: Choice) => string, current: Choice | undefined) =>
-    chooseRow(deps.chooser, { title: t(title), rows, label: choiceLabel, current, closeText: t(spec.closeKey) });
+    chooseRow(deps.chooser, { title: t(title), rows, label: choiceLabel, current, closeText: t(setup.closeKey) });
 
   return {
     /** The entity options; a failure leaves them empty without a message. */
@@ -46,7 +46,7 @@ export function createSearchCriteria(deps: PagedSearchDeps, spec: CriteriaSpec, 
     customerText: () => label(vm.customer?.CustomerName),
     materialText: () => label(vm.material?.Productnm),
     async pickDate(which: 'from' | 'to'): Promise<void> {
-      const initial = which === 'from' ? fromDay : spec.toPickerOnToDate && vm.toDate ? dayOf(vm.toDate) : undefined;
+      const initial = which === 'from' ? fromDay : setup.toPickerOnToDate && vm.toDate ? dayOf(vm.toDate) : undefined;
       const picked = await deps.datePicker.pick({ ...(initial ? { initial } : {}), earliest: pagedSearchEarliestDay });
       if (picked === undefined) return;
       if (which === 'from') vm.fromDate = picked;
@@ -57,7 +57,7 @@ export function createSearchCriteria(deps: PagedSearchDeps, spec: CriteriaSpec, 
       if (!entity) return;
       vm.entity = entity;
       const ticket = subListGate.begin();
-      const answer = await loadUnderOverlay(deps, "the entity's customers and products", () => spec.getSubList(label(entity.Entity)));
+      const answer = await loadUnderOverlay(deps, "the entity's customers and products", () => setup.getSubList(label(entity.Entity)));
       // A reply for an entity chosen earlier does not replace the lists of the one chosen since.
       if (!answer || !subListGate.isLatest(ticket)) return;
       [lists.customer, lists.material] = answer.value;
