@@ -155,6 +155,27 @@ const readParseDraw = (page: Page, key: string) =>
     return { ms: performance.now() - started, readMs: read - started };
   })()`) as Promise<LimitTimes>;
 
+/**
+ * Settles once the page has had nothing long to do for half a second: no task
+ * of 50 ms or more (such as the work a screen puts off until after its first
+ * rows) and an idle period after the last one. The limit is measured then, so
+ * that it does not pay for work the screen left behind.
+ */
+export const pageQuiet = `new Promise((resolve) => {
+  let lastBusy = performance.now();
+  const watcher = new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) lastBusy = Math.max(lastBusy, task.startTime + task.duration);
+  });
+  watcher.observe({ type: 'longtask' });
+  const look = () => requestIdleCallback(() => {
+    if (performance.now() - lastBusy >= 500) {
+      watcher.disconnect();
+      resolve();
+    } else setTimeout(look, 100);
+  });
+  look();
+})`;
+
 const overlayGone = (page: Page) => page.waitForFunction("document.querySelector('ion-loading:not(.overlay-hidden)') === null", undefined, { timeout: 60_000 });
 
 async function backHome(page: Page): Promise<void> {
@@ -184,6 +205,7 @@ async function openSession(browser: Browser, base: string, plan: TapPlan, passwo
 async function runStep(page: Page, step: TapStep, figures: TapFigures): Promise<void> {
   if (step.waitStored) await page.waitForFunction(`${storedText(step.waitStored)}.then((text) => text !== undefined)`, undefined, { timeout: 60_000 });
   const tap = await tapTimes(page, step.tile, rowOnView(step.rows), step.request);
+  await page.evaluate(pageQuiet);
   const limit = step.limit === 'reply' ? tap.request && (await fetchParseDraw(page, tap.request)) : await readParseDraw(page, step.limit.stored);
   if (limit === undefined) throw new Error(`${step.name}: no request to ${step.request} was sent, so there is no reply to measure against`);
   figures.ms.push(tap.ms);

@@ -41,3 +41,20 @@ export const dashboardTiles: Record<DashboardKind, readonly Tile[]> = {
   salesWithReportAndCreation: ['contracts', 'orders', 'customers', 'reports', 'newContract'],
   salesWithReportProductAndCreation: ['contracts', 'orders', 'reports', 'customers', 'productsAndInformation', 'newContract'],
 };
+
+/** The tiles of the dashboard that home's template path names; none for a path that names no dashboard. */
+export function tilesOf(templatePath: string): readonly Tile[] {
+  const kind = templatePath.split('/').pop();
+  return kind !== undefined && Object.hasOwn(dashboardTiles, kind) ? dashboardTiles[kind as DashboardKind] : [];
+}
+
+/** The screen each tile opens. */
+export const tileScreens: Record<Tile, string> = {
+  contracts: constants.toPage.contractList,
+  orders: constants.toPage.orderList,
+  account: constants.toPage.account,
+  customers: constants.toPage.customerList,
+  newContract: constants.toPage.contractCreate,
+  reports: constants.toPage.report,
+  productsAndInformation: constants.toPage.information,
+};

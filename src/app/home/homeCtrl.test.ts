@@ -23,6 +23,7 @@ function setUp(options: { profile?: 'fails' | number; batch?: 'fails' | number; 
   const go = vi.fn();
   const attachPushHandlers = vi.fn();
   const signOut = vi.fn();
+  const prepareScreens = vi.fn();
   const ctrl = createHomeCtrl({
     homeService,
     heldProfile: () => held,
@@ -37,6 +38,7 @@ function setUp(options: { profile?: 'fails' | number; batch?: 'fails' | number; 
     attachPushHandlers,
     signOut,
     navigator: { go },
+    prepareScreens,
     overlay,
     toast: { show: toast },
     analytics: { pageView: vi.fn() },
@@ -44,7 +46,7 @@ function setUp(options: { profile?: 'fails' | number; batch?: 'fails' | number; 
     now: () => new Date(2026, 11, 28, 9, 0, 0),
     fromPage: 'fromPage' in options ? options.fromPage : 'Login',
   });
-  return { ctrl, calls, toast, overlay, go, attachPushHandlers, signOut };
+  return { ctrl, calls, toast, overlay, go, attachPushHandlers, signOut, prepareScreens };
 }
 
 describe('home', () => {
@@ -65,11 +67,23 @@ describe('home', () => {
     expect(ctrl.vm.showAnimated).toBe(false);
   });
 
+  test("each entry has the code of its tiles' screens loaded, the first one once the profile names the tiles", async () => {
+    const { ctrl, prepareScreens } = setUp();
+    await ctrl.entered();
+    await ctrl.entered();
+    // The sales dashboard with reports: contracts, orders, reports and customers.
+    expect(prepareScreens.mock.calls).toEqual([
+      [['contractList', 'orderList', 'report', 'customer']],
+      [['contractList', 'orderList', 'report', 'customer']],
+    ]);
+  });
+
   test('a failed profile load shows the toast and no tiles; the next entry tries again', async () => {
-    const { ctrl, calls, toast } = setUp({ profile: 'fails' });
+    const { ctrl, calls, toast, prepareScreens } = setUp({ profile: 'fails' });
     await ctrl.entered();
     expect(toast).toHaveBeenCalledWith({ message: 'The data loading failed', duration: 'long', position: 'bottom' });
     expect(ctrl.vm.templatePath).toBe('');
+    expect(prepareScreens).toHaveBeenCalledWith([]);
     await ctrl.entered();
     expect(calls.filter((call) => call === 'profile')).toHaveLength(2);
   });

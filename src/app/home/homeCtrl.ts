@@ -12,6 +12,7 @@ import { reportDateFloor, type MessageCenterService } from '../contents/message/
 import type { StateNavigator } from '../common/app/navigator';
 import type { ScreenMoments } from '../common/app/screen';
 import type { HomeService } from './homeService';
+import { tileScreens, tilesOf } from './dashboardKind';
 
 export type NewsSlide = AnnouncementDetail & { imagePath?: string };
 
@@ -24,6 +25,8 @@ export interface HomeCtrlDeps {
   /** Wipes the stored sign-in and what the device keeps of the user, and opens login. */
   signOut(): void;
   navigator: Pick<StateNavigator, 'go'>;
+  /** Loads the code of the tiles' screens once home is idle, so that a tap waits only for its data. */
+  prepareScreens(names: readonly string[]): void;
   overlay: LoadingOverlay;
   toast: Toast;
   analytics: Pick<AnalyticsClient, 'pageView'>;
@@ -114,13 +117,13 @@ function createHomeLoads(deps: HomeCtrlDeps, vm: HomeState) {
 function homeLinks(deps: HomeCtrlDeps) {
   const open = (state: string, params?: Record<string, string>) => () => deps.navigator.go(state, params);
   return {
-    goContractListPage: open(constants.toPage.contractList, { from: constants.fromPage.Home }),
-    goOrderListPage: open(constants.toPage.orderList, { fromPage: constants.fromPage.Home }),
-    goAccountPage: open(constants.toPage.account, { from: constants.fromPage.Home }),
-    goCustomerListPage: open(constants.toPage.customerList),
-    goContractCreatePage: open(constants.toPage.contractCreate),
-    goReportPage: open(constants.toPage.report),
-    goInformationPage: open(constants.toPage.information),
+    goContractListPage: open(tileScreens.contracts, { from: constants.fromPage.Home }),
+    goOrderListPage: open(tileScreens.orders, { fromPage: constants.fromPage.Home }),
+    goAccountPage: open(tileScreens.account, { from: constants.fromPage.Home }),
+    goCustomerListPage: open(tileScreens.customers),
+    goContractCreatePage: open(tileScreens.newContract),
+    goReportPage: open(tileScreens.reports),
+    goInformationPage: open(tileScreens.productsAndInformation),
     goSettingPage: open(constants.toPage.setting),
     goMessageCenter: open(constants.toPage.messageCenter),
   };
@@ -129,6 +132,8 @@ function homeLinks(deps: HomeCtrlDeps) {
 export function createHomeCtrl(deps: HomeCtrlDeps) {
   const vm = homeState(deps);
   const { init, getTopNews, getNotificationList } = createHomeLoads(deps, vm);
+
+  const prepareTileScreens = () => deps.prepareScreens(tilesOf(vm.templatePath).map((tile) => tileScreens[tile]));
 
   return {
     vm,
@@ -141,11 +146,13 @@ export function createHomeCtrl(deps: HomeCtrlDeps) {
       const profile = deps.heldProfile();
       if (!profile) {
         if (!(await init())) return;
+        prepareTileScreens();
         vm.showAnimated = true;
         deps.attachPushHandlers();
         return;
       }
       vm.templatePath = deps.homeService.getTemplatePath(profile);
+      prepareTileScreens();
       await getNotificationList();
     },
     appeared() {

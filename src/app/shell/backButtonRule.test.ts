@@ -15,6 +15,7 @@ function setUp(current: string, options: { alertOpen?: boolean; overlayTakesBack
     canGoBack: () => true,
     currentState: () => current,
     fallbackPath: () => undefined,
+    prepare: vi.fn(),
   };
   const productPicker = { searchedSendList: [] as ReturnType<typeof line>[] };
   const press = createBackButtonRule({
@@ -71,7 +72,7 @@ describe('hardware back button and the picker answer', () => {
     const press = createBackButtonRule({
       dialogs: { isOpen: () => false, closeOpen: vi.fn() },
       frameworkOverlayTakesBack: () => false,
-      navigator: { go: vi.fn(), goRoot: vi.fn(), back: vi.fn(), canGoBack: () => true, currentState: () => 'productSearch', fallbackPath: () => undefined },
+      navigator: { go: vi.fn(), goRoot: vi.fn(), back: vi.fn(), canGoBack: () => true, currentState: () => 'productSearch', fallbackPath: () => undefined, prepare: vi.fn() },
       exitApp: vi.fn(),
       pickerAnswers: answers,
       productPicker,

@@ -45,3 +45,27 @@ describe('going back', () => {
     expect(navigate.mock.calls).toEqual(expected ? [[expected, 'back', 'pop']] : []);
   });
 });
+
+describe('preparing screens', () => {
+  test("loads each named screen's code once, skips unknown names, and loads again a screen whose code failed", async () => {
+    let failNext = true;
+    const loads: string[] = [];
+    const loader = (name: string) => async () => {
+      loads.push(name);
+      if (name === 'report' && failNext) {
+        failNext = false;
+        throw new Error('offline');
+      }
+      return {};
+    };
+    const screens = createStateRegistry([[state('home', '/home', loader('home')), state('contractList', '/contractList', loader('contractList')), state('report', '/report', loader('report'))]]);
+    const router = createRouter({ history: createMemoryHistory(), routes: screens.all().map((entry) => ({ path: entry.path, name: entry.name, component: entry.page })) });
+    const navigator = createNavigator(screens, router, { navigate: vi.fn(), canGoBack: () => false }, vi.fn(), () => true);
+
+    navigator.prepare(['contractList', 'report', 'noSuchScreen']);
+    await vi.waitFor(() => expect(loads).toEqual(['contractList', 'report']));
+    await Promise.resolve();
+    navigator.prepare(['contractList', 'report']);
+    expect(loads).toEqual(['contractList', 'report', 'report']);
+  });
+});

@@ -19,6 +19,8 @@ export interface StateNavigator {
    */
   fallbackPath(): string | undefined;
   currentState(): string | undefined;
+  /** Loads the code of these screens now, so that a later move to one of them waits only for its data. */
+  prepare(names: readonly string[]): void;
 }
 
 /**
@@ -65,6 +67,7 @@ export function createNavigator(
       return true;
     });
   };
+  const prepared = new Set<string>();
   return {
     go: (name, params = {}) => open(name, params, 'forward', 'push'),
     goRoot: (name, params = {}) => open(name, params, 'root', 'replace'),
@@ -84,5 +87,14 @@ export function createNavigator(
     canGoBack: () => ionRouter.canGoBack(),
     fallbackPath,
     currentState,
+    prepare(names) {
+      for (const name of names) {
+        const screen = registry.find(name);
+        if (!screen || prepared.has(name)) continue;
+        prepared.add(name);
+        // A screen whose code did not load loads it again when it is opened.
+        screen.page().catch(() => prepared.delete(name));
+      }
+    },
   };
 }

@@ -33,7 +33,7 @@ function setUp(replies: Array<FakeReply | 'network' | 'timeout'>) {
     db: { initDB: () => undefined, prepareWrite: () => undefined, replaceDoc: async (id, record) => (written.push([id, record]), { ok: true, response: { ok: true, id, rev: '1' } }) },
     credentials,
     applicationContext: context,
-    navigator: { go: (name) => void navigation.push([name, undefined]), goRoot: (name, params) => void navigation.push([name, params]), back: vi.fn(), canGoBack: () => false, currentState: () => 'login', fallbackPath: () => undefined },
+    navigator: { go: (name) => void navigation.push([name, undefined]), goRoot: (name, params) => void navigation.push([name, params]), back: vi.fn(), canGoBack: () => false, currentState: () => 'login', fallbackPath: () => undefined, prepare: vi.fn() },
     overlay: { show: vi.fn(), hide: vi.fn() },
     dialogs: { show: async (info) => (dialogs.push(`${info.title}|${info.body}|${info.confirm.text}`), true) },
     analytics: { pageView: vi.fn() },
