@@ -83,7 +83,8 @@ test('a notice sent to a signed-in user arrives, and opening it leads to its ord
     return page.locator('.push-tray-notice').count();
   };
   await expect.poll(sendUntilShown, { timeout: 15000 }).toBeGreaterThan(0);
-  await page.locator('.push-tray-notice').first().click();
+  // Each notice sent before the first one showed shows too, each over the one before: the newest is the one on top.
+  await page.locator('.push-tray-notice').last().click();
   await expect(page).toHaveURL(/#\/orderDetails\?orderno=50000007$/);
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Order 50000007 is in execution');
 });
