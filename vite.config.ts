@@ -55,6 +55,8 @@ function lateIonicComponentsPlugin(): Plugin {
   };
 }
 
+const startPage = /[\\/]index\.html$/;
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -94,7 +96,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // With groups set the bundler no longer folds the start's shared modules into the main chunk: this group does.
-            { name: 'main', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+            // The start page holds no module of its own and must stay so: it only hands over to the main page.
+            { name: 'main', tags: ['$initial'], test: (id: string) => !startPage.test(id), priority: 1, includeDependenciesRecursively: false },
             {
               name: (id, context) => sharedScreenCode(id, (moduleId) => context.getModuleInfo(moduleId)),
               debugName: 'screens',

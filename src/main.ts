@@ -1,4 +1,5 @@
-import { createApp, inject, watch } from 'vue';
+import { createApp, inject, shallowRef, watch } from 'vue';
+import type { AnimationBuilder } from '@ionic/vue';
 import { IonicVue, useBackButton, useIonRouter } from '@ionic/vue';
 
 import '@ionic/vue/css/core.css';
@@ -86,6 +87,9 @@ async function start(): Promise<void> {
   const whenIdle = webIdleSchedule(window, 3000);
   waitForStoredLists(router, () => platform.store.loaded(), whenIdle);
   afterFirstScreen(router, whenIdle, () => void loadOverlayComponents().catch(() => undefined));
+  // Until the page changes are loaded (the first screens are opened as roots, which change at once anyway) the framework's own are drawn.
+  const pageChange = shallowRef<AnimationBuilder>();
+  afterFirstScreen(router, whenIdle, () => void import('./app/shell/pageChange').then((loaded) => (pageChange.value = loaded.pageChange), () => undefined));
   const translation = createTranslationService(async (language) => {
     const reply = await platform.http.send({ method: 'GET', url: `i10n/${language}.json` });
     if (reply.status !== 200) throw new Error(`status ${reply.status}`);
@@ -104,7 +108,7 @@ async function start(): Promise<void> {
     readPreference: (key) => platform.device.readPreference(key),
   });
 
-  const app = createApp(App).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
+  const app = createApp(App, { pageChange }).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
   app.config.globalProperties.constants = constants;
   // The steps are loaded at home, long after the services below exist.
   const openingReadAhead = sendReadsAhead(router, whenIdle, () => import('./app/shell/readAheadSteps').then((steps) => steps.createReadAheadSender(registry, services)));
