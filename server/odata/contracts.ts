@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, parseRange, plainNumber, statusHeader, trimmed, type RangeItem } from './criteria';
 import type { DataUser } from './dataUser';
-import { jsonListStatement, metadataSql, type MemberSql } from './jsonRecords';
+import { jsonListStatement, lineCountSql, metadataSql, type MemberSql } from './jsonRecords';
 import { sendListReply, type DataRouteOptions, type ListReads, type ListReply } from './listReads';
 import { takesGzip } from '../replyCompression';
 import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
@@ -47,7 +47,7 @@ const contractMembers: MemberSql = [
   ['Validityfromdt', 'c.validity_from'],
   ['Validitytodt', 'c.validity_to'],
   ['CreateDate', 'c.create_date'],
-  ['ItemCount', 'CAST(coalesce(g.count, 0) AS TEXT)'],
+  ['ItemCount', `CAST(${lineCountSql('contract_line', 'contractno')} AS TEXT)`],
   ['Customer', 'c.customer'],
   ['CustomerName', 'cu.name'],
   ['Creator', 'c.creator_id'],

@@ -31,10 +31,10 @@ export interface JsonListQuery {
   key: string;
   /** The page's order, over the page's own columns. */
   order: string;
-  /** The records' own tables, joined to the page. */
+  /** The records' own tables, joined to the page; a member may read the record's lines with a subquery on `page`'s key (`lineCountSql`). */
   records: { joins: string; members: MemberSql };
-  /** The line table (alias `l`, its product `p`) and more columns per record over the lines (`g`). */
-  lines: { table: string; members: MemberSql; aggregates?: string };
+  /** The line table (alias `l`, its product `p`). */
+  lines: { table: string; members: MemberSql };
   /** The member that holds the lines, left out without `$expand`. */
   expand?: { setName: string };
 }
@@ -48,25 +48,37 @@ export interface JsonListStatement {
 }
 
 /**
- * Builds a list read as one statement: the page of keys first, then the lines
- * of those keys only (counted, and written when expanded), then each record's
- * text, one row per record in the page's order. The request's values are
- * bound, `@base` and `@language` by name.
+ * The number of a record's lines, as a record's member reads it. Every line
+ * names a product that exists (a reference the writer enforces), so the lines
+ * are counted without their products.
+ */
+export const lineCountSql = (table: string, key: string) => `(SELECT count(*) FROM ${table} l WHERE l.${key} = page.${key})`;
+
+/**
+ * Builds a list read as one statement: the page of keys first, then each
+ * record's text with its lines (read by its key, when expanded), one row per
+ * record in the page's order. The request's values are bound, `@base` and
+ * `@language` by name.
+ *
+ * The records are written in the page's order and read back in it, so that
+ * SQLite sorts the page's keys only: sorting the finished texts held the whole
+ * reply once more in the reader's memory. Each record reads its own lines by
+ * the key's index; gathering the lines of the whole page first, grouped and
+ * then indexed for the records, kept two more copies of them and took longer.
  */
 export function jsonListStatement(query: JsonListQuery, params: readonly SqlValue[], named: { base: string; language: string }): JsonListStatement {
   const { key, expand } = query;
   // The expanded set is added to the record's text as its last member: handing
   // the lines back to SQLite's json() to nest them would parse every line again.
   const recordText = expand ? `substr(page.record, 1, length(page.record) - 1) || ',"${expand.setName}":{"results":' || coalesce(page.lines, '[]') || '}}'` : 'page.record';
+  const lines = expand
+    ? `, (SELECT json_group_array(${jsonObjectSql(query.lines.members)} ORDER BY l.posnr) FROM ${query.lines.table} l JOIN product p ON p.productno = l.productno WHERE l.${key} = page.${key}) AS lines`
+    : '';
   const sql = `WITH page AS MATERIALIZED (${query.page}),
-    g AS (
-      SELECT l.${key}, count(*) AS count${query.lines.aggregates ?? ''}${expand ? `, json_group_array(${jsonObjectSql(query.lines.members)} ORDER BY l.posnr) AS lines` : ''}
-      FROM page CROSS JOIN ${query.lines.table} l ON l.${key} = page.${key} JOIN product p ON p.productno = l.productno
-      GROUP BY l.${key}
-    ),
     records AS MATERIALIZED (
-      SELECT page.*, ${jsonObjectSql(query.records.members)} AS record${expand ? ', g.lines AS lines' : ''}
-      FROM page ${query.records.joins} LEFT JOIN g ON g.${key} = page.${key}
+      SELECT page.*, ${jsonObjectSql(query.records.members)} AS record${lines}
+      FROM page ${query.records.joins}
+      ORDER BY ${query.order}
     )
     SELECT CAST(${recordText} AS BLOB)
     FROM records AS page

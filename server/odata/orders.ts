@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { codeHeader, dateHeader, expansions, numberHeader, pageOptions, plainNumber, statusHeader } from './criteria';
 import type { DataUser } from './dataUser';
-import { jsonListStatement, metadataSql, type MemberSql } from './jsonRecords';
+import { jsonListStatement, lineCountSql, metadataSql, type MemberSql } from './jsonRecords';
 import { sendListReply, type DataRouteOptions, type ListReads, type ListReply } from './listReads';
 import { takesGzip } from '../replyCompression';
 import { addVisibleCustomers, pageClause, serviceBase, Where } from './queryParts';
@@ -20,6 +20,8 @@ export interface OrderCriteria {
   page?: { top: number; skip: number };
 }
 
+const productName = "CASE @language WHEN '1' THEN p.name_zh ELSE p.name END";
+
 const orderMembers: MemberSql = [
   metadataSql('OrderListSet', ['o.orderno']),
   ['Orderno', 'o.orderno'],
@@ -35,12 +37,10 @@ const orderMembers: MemberSql = [
   ['City', 'cu.city'],
   ['Deliverto', 'o.deliverto'],
   ['Creator', 'o.creator_id'],
-  ['ItemCount', 'CAST(coalesce(g.count, 0) AS TEXT)'],
+  ['ItemCount', `CAST(${lineCountSql('order_line', 'orderno')} AS TEXT)`],
   // The card names the order by its first product.
-  ['Productnm', "coalesce(g.first_name, '')"],
+  ['Productnm', `coalesce((SELECT ${productName} FROM order_line f JOIN product p ON p.productno = f.productno WHERE f.orderno = page.orderno ORDER BY f.posnr LIMIT 1), '')`],
 ];
-
-const productName = "CASE @language WHEN '1' THEN p.name_zh ELSE p.name END";
 
 const lineMembers: MemberSql = [
   metadataSql('OrderListProductsSet', ['l.orderno', 'l.posnr']),
@@ -82,11 +82,7 @@ function createOrderRepository(listReads: ListReads) {
           key: 'orderno',
           order: 'page.create_date DESC, page.orderno DESC',
           records: { joins: 'JOIN sales_order o ON o.orderno = page.orderno JOIN customer cu ON cu.customer = o.customer', members: orderMembers },
-          lines: {
-            table: 'order_line',
-            members: lineMembers,
-            aggregates: `, (SELECT ${productName} FROM order_line f JOIN product p ON p.productno = f.productno WHERE f.orderno = l.orderno ORDER BY f.posnr LIMIT 1) AS first_name`,
-          },
+          lines: { table: 'order_line', members: lineMembers },
           expand: expand ? { setName: 'OrderListProductsSet' } : undefined,
         },
         [...where.params, ...page.params],
