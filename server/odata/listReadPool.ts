@@ -20,6 +20,15 @@ interface Reader {
 /** Half the cores, at most eight: the server's thread and the compression threads keep the rest. */
 export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
+/**
+ * A reader's young generation is kept small. A list read leaves its rows and
+ * their buffers behind as garbage, which V8 frees only when it collects; with
+ * its default young generation a reader held several reads' worth at once,
+ * and the memory it had taken stayed with the process. Collecting the young
+ * generation more often costs a reader nothing measurable.
+ */
+const readerHeap = { maxYoungGenerationSizeMb: 2 };
+
 const readerScript = threadStart(import.meta.url, './listReadWorker.ts', 'listReadWorker');
 
 /**
@@ -48,7 +57,7 @@ export function createListReadPool(file: string, threads: number, compression: R
   };
 
   const start = (): Reader => {
-    const worker = new Worker(readerScript.script, { eval: readerScript.eval, workerData: { file, compression } });
+    const worker = new Worker(readerScript.script, { eval: readerScript.eval, workerData: { file, compression }, resourceLimits: readerHeap });
     const reader: Reader = { worker };
     let failure: Error | undefined;
     worker.on('message', (answer: ListReadAnswer) => {
