@@ -153,11 +153,11 @@ describe('a reader pool', () => {
   test('once closed, settles every read it was given and fails every later one', async () => {
     const own = createListReadPool(file, 1);
     const statement = { sql: "SELECT json_object('n', count(*)) FROM contract", params: [], named: { base: '', language: 'E' } };
-    const settling = Promise.allSettled([own.reply(statement, false), own.reply(statement, false), own.reply(statement, false)]);
+    const settling = Promise.allSettled([own.reply(statement, false), own.reply(statement, false), own.reply(statement, false), own.reply(statement, false)]);
     await own.close();
-    // The first may be on its thread already; the others never leave the queue.
+    // The first two may be on its thread already; the others never leave the queue.
     const settled = await settling;
-    expect(settled.slice(1).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(settled.slice(2).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
     await expect(own.reply(statement, false)).rejects.toThrow(/closed/);
   });
 });

@@ -13,7 +13,8 @@ interface Job {
 
 interface Reader {
   worker: Worker;
-  job?: Job;
+  /** The reads given to the thread, the one it is on first. */
+  jobs: Job[];
   answered?: boolean;
 }
 
@@ -29,14 +30,23 @@ export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(a
  */
 const readerHeap = { maxYoungGenerationSizeMb: 2 };
 
+/**
+ * The reads a thread is given at once: the one it is on and the next, which it
+ * starts as soon as it has answered the first. A thread given one read at a
+ * time waited, after each answer, until this thread heard of it and sent the
+ * next: under load, longer than the read itself.
+ */
+const readsAhead = 2;
+
 const readerScript = threadStart(import.meta.url, './listReadWorker.ts', 'listReadWorker');
 
 /**
  * List reads on a few threads, each with its own read-only connection to the
- * database file. A read goes to the first idle thread, or waits in order for
- * one. A thread that stops fails only the read it was on and is replaced; one
- * that stops before its first answer could not open the file, and once no
- * thread is left every read fails with its error.
+ * database file. A read goes to the first idle thread, else to a thread with
+ * room for the next read, or waits in order for one. A thread that stops fails
+ * only the read it was on, its next read goes back to the queue's head, and it
+ * is replaced; one that stops before its first answer could not open the file,
+ * and once no thread is left every read fails with its error.
  */
 export function createListReadPool(file: string, threads: number, compression: ReplyCompressionSettings = defaultReplyCompression): ListReads {
   if (file === ':memory:') throw new Error('an in-memory database cannot be read from other threads');
@@ -44,11 +54,17 @@ export function createListReadPool(file: string, threads: number, compression: R
   let closed = false;
   let broken: Error | undefined;
 
-  const give = (reader: Reader) => {
-    const job = queue.shift();
-    if (!job) return;
-    reader.job = job;
-    reader.worker.postMessage(job.ask);
+  // Idle threads first, then threads with room for their next read.
+  const dispatch = () => {
+    for (const depth of [1, readsAhead]) {
+      for (const reader of readers) {
+        while (queue.length > 0 && reader.jobs.length < depth) {
+          const job = queue.shift()!;
+          reader.jobs.push(job);
+          reader.worker.postMessage(job.ask);
+        }
+      }
+    }
   };
 
   // A reply's buffer goes back to the thread that wrote it, which writes its next reply into it.
@@ -58,29 +74,29 @@ export function createListReadPool(file: string, threads: number, compression: R
 
   const start = (): Reader => {
     const worker = new Worker(readerScript.script, { eval: readerScript.eval, workerData: { file, compression }, resourceLimits: readerHeap });
-    const reader: Reader = { worker };
+    const reader: Reader = { worker, jobs: [] };
     let failure: Error | undefined;
     worker.on('message', (answer: ListReadAnswer) => {
-      const job = reader.job;
-      reader.job = undefined;
+      const job = reader.jobs.shift();
       reader.answered = true;
       if ('error' in answer) job?.reject(new Error(answer.error));
       else job?.resolve({ body: Buffer.from(answer.reply.buffer, answer.reply.byteOffset, answer.reply.byteLength), gzipped: answer.gzipped, sent: answer.returnable ? () => handBack(reader, answer.reply.buffer as ArrayBuffer) : undefined });
-      give(reader);
+      dispatch();
     });
     worker.on('error', (error) => (failure = error));
     worker.on('exit', (code) => {
-      const job = reader.job;
-      reader.job = undefined;
+      const [job, ...next] = reader.jobs.splice(0);
       const error = failure ?? new Error(`a list reader stopped with exit code ${code}`);
       job?.reject(error);
-      if (closed) return;
+      if (closed) {
+        for (const waiting of next) waiting.reject(new Error('the list readers are closed'));
+        return;
+      }
+      queue.unshift(...next);
       readers.splice(readers.indexOf(reader), 1);
-      if (reader.answered) {
-        const replacement = start();
-        readers.push(replacement);
-        give(replacement);
-      } else if (readers.length === 0) {
+      if (reader.answered) readers.push(start());
+      if (readers.length > 0) dispatch();
+      else {
         broken = error;
         for (const waiting of queue.splice(0)) waiting.reject(error);
       }
@@ -96,8 +112,7 @@ export function createListReadPool(file: string, threads: number, compression: R
       if (broken) return Promise.reject(broken);
       return new Promise<ListReply>((resolve, reject) => {
         queue.push({ ask: { statement, gzip }, resolve, reject });
-        const idle = readers.find((reader) => reader.job === undefined);
-        if (idle) give(idle);
+        dispatch();
       });
     },
     async close() {
