@@ -3,7 +3,7 @@ import { buildApp, defaultLockout } from './app';
 import { businessDataRoutes } from './odata/index';
 import { createListReadPool, defaultListReadThreads } from './odata/listReadPool';
 import { seedDemoData, type SeedOptions } from './seed/seedDemoData';
-import { seedOnThread } from './seed/seedOnThread';
+import { seedInChild } from './seed/seedInChild';
 import { listenFailure, openDataFile, StartError, wholeNumberSetting } from './startChecks';
 
 const setting = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
@@ -35,9 +35,9 @@ const seedOptions: SeedOptions = {
   size: setting('SEED_SIZE', 'demo') === 'benchmark' ? 'benchmark' : 'demo',
   now: new Date(),
 };
-// A file is seeded on a thread of its own, so that the seed's heap is not kept; an in-memory database has only this connection.
+// A file is seeded in a process of its own, so that the seed's memory is not kept; an in-memory database has only this connection.
 const { db, prepared: seeded } = await orStop(() =>
-  openDataFile(dataFile, (opened) => (dataFile === ':memory:' ? seedDemoData(opened, seedOptions) : seedOnThread(dataFile, seedOptions))),
+  openDataFile(dataFile, (opened) => (dataFile === ':memory:' ? seedDemoData(opened, seedOptions) : seedInChild(dataFile, seedOptions))),
 );
 
 // The long list reads run on threads of their own, each with its own connection to the file; an in-memory database has only this one.

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /** What `new Worker` is given to start one of the server's threads. */
 export interface ThreadStart {
@@ -20,4 +20,21 @@ export function threadStart(starter: string, source: string, bundle: string): Th
   const require = createRequire(starter);
   const file = fileURLToPath(new URL(source, starter));
   return { script: `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(file)});`, eval: true };
+}
+
+/** What `fork` is given to start a process of the server: its script, and the options node runs it with. */
+export interface ChildStart {
+  script: string;
+  execArgv: string[];
+}
+
+/**
+ * How a process that the server starts is run, from the module that starts it:
+ * the bundle beside the built server's own as it is, or from source the
+ * TypeScript module with the TypeScript loader.
+ */
+export function childStart(starter: string, source: string, bundle: string): ChildStart {
+  if (!starter.endsWith('.ts')) return { script: fileURLToPath(new URL(`./${bundle}.js`, starter)), execArgv: [] };
+  const loader = pathToFileURL(createRequire(starter).resolve('tsx')).href;
+  return { script: fileURLToPath(new URL(source, starter)), execArgv: ['--import', loader] };
 }

@@ -10,7 +10,7 @@ export const serverBuildFolder = join(root, 'build');
 
 /**
  * Builds the stand-in server to plain JavaScript: one bundle for the server, one
- * for the list-read thread and one for the thread that seeds a new file, so
+ * for the list-read thread and one for the process that seeds a new file, so
  * that `node build/server.js` runs without the TypeScript loader and its
  * threads start none. The packages stay in
  * `node_modules` (the SQLite driver is a native module). The files that the
@@ -21,7 +21,7 @@ export async function buildServer(folder = serverBuildFolder): Promise<void> {
   rmSync(folder, { recursive: true, force: true });
   await build({
     absWorkingDir: root,
-    entryPoints: { server: 'server/main.ts', listReadWorker: 'server/odata/listReadWorker.ts', seedWorker: 'server/seed/seedWorker.ts' },
+    entryPoints: { server: 'server/main.ts', listReadWorker: 'server/odata/listReadWorker.ts', seedChild: 'server/seed/seedChild.ts' },
     outdir: folder,
     bundle: true,
     packages: 'external',
