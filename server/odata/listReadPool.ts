@@ -18,8 +18,13 @@ interface Reader {
   answered?: boolean;
 }
 
-/** Half the cores, at most eight: the server's thread and the compression threads keep the rest. */
-export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+/**
+ * A third of the cores, at most eight: the server's thread and the compression
+ * threads keep the rest. A reader under load holds some 35 MB; given its next
+ * read while on one, a third of the cores answer the lists as fast as half of
+ * them did when each waited for its next.
+ */
+export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(availableParallelism() / 3)));
 
 /**
  * A reader's young generation is kept small. A list read leaves its rows and
