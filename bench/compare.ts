@@ -94,6 +94,11 @@ async function compareLoad(): Promise<void> {
         peakTree: Math.max(...list.map((figures) => figures.memory.peak.tree)),
         settled: list.at(-1)!.memory.settled.process,
         settledTree: list.at(-1)!.memory.settled.tree,
+        latency: list[0]!.kinds.map(({ kind }, index) => ({
+          kind,
+          p50: median(list.map((figures) => figures.kinds[index]!.p50)),
+          p99: median(list.map((figures) => figures.kinds[index]!.p99)),
+        })),
       };
     };
     const [was, now] = [summary('before'), summary('after')];
@@ -101,6 +106,7 @@ async function compareLoad(): Promise<void> {
       console.log(
         `  ${user} ${name.padEnd(6)} ${figures.perSecond.toFixed(0).padStart(6)} replies/s; the process ${megabytes(figures.peak)} peak, ${megabytes(figures.settled)} settled; with the processes it started ${megabytes(figures.peakTree)} peak, ${megabytes(figures.settledTree)} settled`,
       );
+      console.log(`         latency (median of the rounds): ${figures.latency.map((kind) => `${kind.kind} p50 ${kind.p50.toFixed(1)} ms, p99 ${kind.p99.toFixed(1)} ms`).join('; ')}`);
     }
     console.log(
       `  ${user} after against before: replies/s ${(now.perSecond / was.perSecond).toFixed(2)} times; peak ${(now.peak / was.peak).toFixed(2)} (with the processes it started ${(now.peakTree / was.peakTree).toFixed(2)}), settled ${(now.settled / was.settled).toFixed(2)} (${(now.settledTree / was.settledTree).toFixed(2)})`,
