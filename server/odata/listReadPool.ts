@@ -19,12 +19,13 @@ interface Reader {
 }
 
 /**
- * A third of the cores, at most eight: the server's thread and the compression
- * threads keep the rest. A reader under load holds some 35 MB; given its next
- * read while on one, a third of the cores answer the lists as fast as half of
- * them did when each waited for its next.
+ * A quarter of the cores, rounded up, at most eight: the server's thread and
+ * the compression threads keep the rest. A reader under load holds some 35 MB;
+ * given its next read while on one, and with reads that no longer sort their
+ * whole reply, a quarter of the cores answer the lists as fast as half of them
+ * did before.
  */
-export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.floor(availableParallelism() / 3)));
+export const defaultListReadThreads = () => Math.max(1, Math.min(8, Math.ceil(availableParallelism() / 4)));
 
 /**
  * A reader's young generation is kept small. A list read leaves its rows and
