@@ -413,12 +413,19 @@ test('back pressed twice in quick succession from one customer\'s details over a
   await expect(detail().locator('.customer-detail-toggle')).toBeVisible();
   await settled(page);
 
-  // The second press comes while the page left by the first is still on its way out.
-  await page.evaluate(async () => {
-    document.dispatchEvent(new Event('backbutton'));
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    document.dispatchEvent(new Event('backbutton'));
-  });
+  // The second press comes as the first one's page change begins, while the page it leaves is still
+  // there; later, the contract details' loading overlay would hold the press.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const again = () => {
+          document.dispatchEvent(new Event('backbutton'));
+          resolve();
+        };
+        document.addEventListener('ionNavWillChange', again, { capture: true, once: true });
+        document.dispatchEvent(new Event('backbutton'));
+      }),
+  );
   await expectRoute(page, `/customerDetail\\?from=customerSearch&customerId=${first!.Customer}`);
   await settled(page);
   await detail().locator('.customer-detail-toggle').click();
