@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { buildServer, serverBuildFolder } from '../tools/build/server';
+import { buildServer, servedEnvironment, serverBuildFolder } from '../tools/build/server';
 
-// Measured as served: the server built to JavaScript, from the source of this run.
+// Measured as served: the server built to JavaScript, from the source of this run, in the environment `npm run serve` gives it.
 let built: Promise<void> | undefined;
 
 /**
@@ -19,7 +19,7 @@ export async function withServer<T>(port: number, work: (base: string, server: {
   await (built ??= buildServer());
   const folder = mkdtempSync(join(tmpdir(), 'korel-bench-'));
   const child: ChildProcess = spawn(process.execPath, [join(serverBuildFolder, 'server.js')], {
-    env: { ...process.env, PORT: String(port), DATA_FILE: join(folder, 'korel.sqlite'), LOG_LEVEL: 'error', ...env },
+    env: { ...process.env, ...servedEnvironment, PORT: String(port), DATA_FILE: join(folder, 'korel.sqlite'), LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;

@@ -9,6 +9,17 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 export const serverBuildFolder = join(root, 'build');
 
 /**
+ * The environment that `npm run serve` gives the built server beside the
+ * user's own. glibc's allocator raises its threshold for mapping large blocks,
+ * and with it the one for giving back the free top of a heap, up to 32 MB as
+ * large blocks are freed; under load the list readers and the threads that
+ * gzip the other replies then kept about 35 MB freed but never given back. Held
+ * at its starting 128 KB, the threshold keeps the heaps trimmed, with the
+ * same replies per second. Other C libraries ignore the variable.
+ */
+export const servedEnvironment = { GLIBC_TUNABLES: 'glibc.malloc.mmap_threshold=131072' } as const;
+
+/**
  * Builds the stand-in server to plain JavaScript: one bundle for the server, one
  * for the list-read thread and one for the process that seeds a new file, so
  * that `node build/server.js` runs without the TypeScript loader and its
