@@ -20,7 +20,7 @@ interface Reader {
 
 /**
  * A quarter of the cores, rounded up, at most eight: the server's thread and
- * the compression threads keep the rest. A reader under load holds some 35 MB;
+ * the compression threads keep the rest. A reader under load holds some 25 MB;
  * given its next read while on one, and with reads that no longer sort their
  * whole reply, a quarter of the cores answer the lists as fast as half of them
  * did before.
